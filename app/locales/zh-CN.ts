@@ -1,0 +1,9 @@
+import { buildCatalogue, type CatalogueEntry, type CatalogueRecord } from './Catalogue';
+import entries from './zh-CN.json';
+
+const catalogue: CatalogueRecord = buildCatalogue('zh-CN', entries as unknown as CatalogueEntry[]);
+
+// Published page-wide as the last loaded catalogue; nothing reads it back.
+(globalThis as { appLocale?: CatalogueRecord }).appLocale = catalogue;
+
+export default catalogue;

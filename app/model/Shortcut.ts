@@ -1,0 +1,263 @@
+import { List, Record } from 'immutable';
+import { extractShortcutVersion, type FormatVersion } from '../catalog/FormatVersion';
+import { ActionNode } from './ActionNode';
+import { dict, member, type PlainDict, type PlainValue } from './PlainValue';
+import { newId } from './uuid';
+
+export const DEFAULT_INPUT_CONTENT_ITEM_CLASSES: readonly string[] = [
+  'WFAppStoreAppContentItem',
+  'WFArticleContentItem',
+  'WFContactContentItem',
+  'WFDateContentItem',
+  'WFEmailAddressContentItem',
+  'WFGenericFileContentItem',
+  'WFImageContentItem',
+  'WFiTunesProductContentItem',
+  'WFLocationContentItem',
+  'WFDCMapsLinkContentItem',
+  'WFAVAssetContentItem',
+  'WFPDFContentItem',
+  'WFPhoneNumberContentItem',
+  'WFRichTextContentItem',
+  'WFSafariWebPageContentItem',
+  'WFStringContentItem',
+  'WFURLContentItem',
+];
+
+export const DEFAULT_TYPES: readonly string[] = ['NCWidget', 'WatchKit'];
+
+/** Client version, release and minimum client version that each format version is created with. */
+const VERSION_METADATA: { readonly [V in FormatVersion]: readonly [string, string, number] } = {
+  12: ['784', '2.2.1', 411],
+  13: ['1030.13', '3.0', 900],
+  14: ['1091.5', '4.0', 900],
+};
+
+interface ShortcutProps {
+  id: string;
+  name: string;
+  actionNodeList: List<ActionNode>;
+  clientVersion: string;
+  clientRelease: string;
+  minimumClientVersion: number;
+  iconStartColor: number;
+  iconImageData: Uint8Array;
+  iconGlyphNumber: number;
+  importQuestions: PlainValue[];
+  types: readonly string[];
+  inputContentItemClasses: readonly string[];
+}
+
+const EMPTY_BYTES = new Uint8Array(0);
+
+const ShortcutRecord = Record<ShortcutProps>(
+  {
+    id: '',
+    name: '',
+    actionNodeList: List<ActionNode>(),
+    clientVersion: '1091.5',
+    clientRelease: '4.0',
+    minimumClientVersion: 900,
+    iconStartColor: 946986751,
+    iconImageData: EMPTY_BYTES,
+    iconGlyphNumber: 59511,
+    importQuestions: [],
+    types: DEFAULT_TYPES,
+    inputContentItemClasses: DEFAULT_INPUT_CONTENT_ITEM_CLASSES,
+  },
+  'Shortcut',
+);
+
+/** The own JSON header keys, in the order they are written. */
+const HEADER_FIELDS = [
+  'clientVersion',
+  'clientRelease',
+  'minimumClientVersion',
+  'iconStartColor',
+  'iconImageData',
+  'iconGlyphNumber',
+  'importQuestions',
+  'types',
+  'inputContentItemClasses',
+] as const;
+
+type HeaderField = (typeof HEADER_FIELDS)[number];
+
+/** Whether a stored header value has the kind its field holds. */
+const HEADER_KIND: { readonly [F in HeaderField]: (value: PlainValue) => boolean } = {
+  clientVersion: (value) => typeof value === 'string',
+  clientRelease: (value) => typeof value === 'string',
+  minimumClientVersion: (value) => typeof value === 'number',
+  iconStartColor: (value) => typeof value === 'number',
+  iconImageData: (value) => value instanceof Uint8Array,
+  iconGlyphNumber: (value) => typeof value === 'number',
+  importQuestions: Array.isArray,
+  types: isTextList,
+  inputContentItemClasses: isTextList,
+};
+
+function isTextList(value: PlainValue): boolean {
+  return Array.isArray(value) && value.every((item) => typeof item === 'string');
+}
+
+function absent(value: unknown): boolean {
+  return value === undefined || value === null;
+}
+
+/** One shortcut: its metadata and its top-level action nodes. */
+export class Shortcut extends ShortcutRecord {
+  static create(
+    id?: string | null,
+    name?: string | null,
+    actionNodeList?: List<ActionNode> | null,
+    clientVersion?: string | null,
+    clientRelease?: string | null,
+    minimumClientVersion?: number | null,
+    iconStartColor?: number | null,
+    iconImageData?: Uint8Array | null,
+    iconGlyphNumber?: number | null,
+    importQuestions?: PlainValue[] | null,
+    types?: readonly string[] | null,
+    inputContentItemClasses?: readonly string[] | null,
+  ): Shortcut {
+    const given: Partial<ShortcutProps> = { id: absent(id) ? newId() : id! };
+    const optional = {
+      name,
+      actionNodeList,
+      clientVersion,
+      clientRelease,
+      minimumClientVersion,
+      iconStartColor,
+      iconImageData,
+      iconGlyphNumber,
+      importQuestions,
+      types,
+      inputContentItemClasses,
+    };
+    for (const [key, value] of Object.entries(optional)) {
+      if (!absent(value)) (given as { [key: string]: unknown })[key] = value;
+    }
+    return new Shortcut(given);
+  }
+
+  private with<K extends keyof ShortcutProps>(key: K, value: ShortcutProps[K] | null | undefined): this {
+    return absent(value) ? this.remove(key) : this.set(key, value as ShortcutProps[K]);
+  }
+
+  getId(): string {
+    return this.id;
+  }
+  setId(id: string | null | undefined): Shortcut {
+    return this.with('id', id);
+  }
+  getName(): string {
+    return this.name;
+  }
+  setName(name: string | null | undefined): Shortcut {
+    return this.with('name', name);
+  }
+  getActionNodeList(): List<ActionNode> {
+    return this.actionNodeList;
+  }
+  setActionNodeList(list: List<ActionNode> | null | undefined): Shortcut {
+    return this.with('actionNodeList', list);
+  }
+  getActionNodeArray(): ActionNode[] {
+    return this.actionNodeList.toArray();
+  }
+  getIconStartColor(): number {
+    return this.iconStartColor;
+  }
+  setIconStartColor(color: number | null | undefined): Shortcut {
+    return this.with('iconStartColor', color);
+  }
+  getIconImageData(): Uint8Array {
+    return this.iconImageData;
+  }
+  setIconImageData(data: Uint8Array | null | undefined): Shortcut {
+    return this.with('iconImageData', data);
+  }
+  getIconGlyphNumber(): number {
+    return this.iconGlyphNumber;
+  }
+  setIconGlyphNumber(glyph: number | null | undefined): Shortcut {
+    return this.with('iconGlyphNumber', glyph);
+  }
+  setTypes(types: readonly string[] | null | undefined): Shortcut {
+    return this.with('types', types);
+  }
+  setInputContentItemClasses(classes: readonly string[] | null | undefined): Shortcut {
+    return this.with('inputContentItemClasses', classes);
+  }
+
+  /** The format version that follows from the client versions. */
+  getVersion(): FormatVersion {
+    return Shortcut.extractShortcutVersion(this.clientVersion, this.minimumClientVersion);
+  }
+
+  /** Sets the client version, release and minimum that a format version is created with. */
+  setVersion(version: number | string): Shortcut {
+    const value = typeof version === 'number' ? version : Number.parseFloat(version);
+    const formatVersion: FormatVersion = value < 13 ? 12 : value < 14 ? 13 : 14;
+    const [clientVersion, clientRelease, minimumClientVersion] = VERSION_METADATA[formatVersion];
+    return this.merge({ clientVersion, clientRelease, minimumClientVersion });
+  }
+
+  static extractShortcutVersion(clientVersion: unknown, minimumClientVersion: unknown): FormatVersion {
+    return extractShortcutVersion(clientVersion, minimumClientVersion);
+  }
+
+  /** The format version of an own JSON header. */
+  static extractVersion(header: PlainValue): FormatVersion {
+    return extractShortcutVersion(member(header, 'clientVersion'), member(header, 'minimumClientVersion'));
+  }
+
+  /** Every node renumbered; nodes whose numbers hold stay the same objects. */
+  resetActionIndex(): Shortcut {
+    const nodes = this.actionNodeList;
+    let list = nodes;
+    let previous = 0;
+    for (let i = 0; i < nodes.size; i++) {
+      const node = nodes.get(i)!;
+      const renumbered = node.resetIndex(previous);
+      if (renumbered !== node) list = list.set(i, renumbered);
+      previous = renumbered.endIndex;
+    }
+    return list === nodes ? this : this.set('actionNodeList', list);
+  }
+
+  // Own JSON form: a list of one header object.
+
+  toJson(): PlainValue[] {
+    const header: PlainDict = dict({
+      clientVersion: this.clientVersion,
+      clientRelease: this.clientRelease,
+      minimumClientVersion: this.minimumClientVersion,
+      iconStartColor: this.iconStartColor,
+      iconImageData: this.iconImageData,
+      iconGlyphNumber: this.iconGlyphNumber,
+      importQuestions: this.importQuestions,
+      types: [...this.types],
+      inputContentItemClasses: [...this.inputContentItemClasses],
+      actions: this.actionNodeList.toArray().map((node) => node.toJson()),
+    });
+    return [header];
+  }
+
+  static fromJson(json: PlainValue): Shortcut {
+    const header = Array.isArray(json) ? json[0] : undefined;
+    const actions = member(header, 'actions');
+    if (!Array.isArray(actions)) throw new Error('Shortcut file without "actions".');
+    const given: Partial<ShortcutProps> = {
+      id: newId(),
+      actionNodeList: List(actions.map((action) => ActionNode.fromJson(header!, action))),
+    };
+    for (const field of HEADER_FIELDS) {
+      const value = member(header, field);
+      if (value !== undefined && value !== null && HEADER_KIND[field](value)) {
+        (given as { [key: string]: unknown })[field] = value;
+      }
+    }
+    return new Shortcut(given);
+  }
+}

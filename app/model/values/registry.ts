@@ -1,0 +1,31 @@
+import { isDict, type PlainDict, type PlainValue } from '../PlainValue';
+import type { ValueRecord } from './ValueRecord';
+
+// One dispatch table from the own JSON form's "serializationType" to the
+// record kind that reads it, instead of branches spread over the code.
+// Each record kind adds its row here.
+
+export type JsonReader = (json: PlainDict) => ValueRecord | undefined;
+
+const JSON_READERS: ReadonlyMap<string, JsonReader> = new Map<string, JsonReader>([]);
+
+/** The reader of a plain list parameter (an `ArrayValue`); none until that record exists. */
+const LIST_READER: ((json: PlainValue[]) => ValueRecord) | undefined = undefined;
+
+export function getJsonReader(serializationType: unknown): JsonReader | undefined {
+  return typeof serializationType === 'string' ? JSON_READERS.get(serializationType) : undefined;
+}
+
+/**
+ * A stored own-JSON parameter value: the record its "serializationType" names,
+ * an `ArrayValue` for a plain list, else the value itself. Undefined when the
+ * named reader rejects the value.
+ */
+export function readJsonValue(json: PlainValue): PlainValue | ValueRecord | undefined {
+  if (Array.isArray(json)) return LIST_READER ? LIST_READER(json) : json;
+  if (isDict(json)) {
+    const reader = getJsonReader(json.get('serializationType'));
+    if (reader) return reader(json);
+  }
+  return json;
+}
