@@ -1,20 +1,38 @@
 import { EMPTY_ACTION_CONFIG, findParameterConfig, type ActionConfig } from './ActionConfig';
 import { toFormatVersion, type FormatVersion } from './FormatVersion';
-import rows12 from './actions/ActionConfigs12.json';
-import rows13 from './actions/ActionConfigs13.json';
-import rows14 from './actions/ActionConfigs14.json';
+import apps from './actions/apps.json';
+import documents from './actions/documents.json';
+import media from './actions/media.json';
+import places from './actions/places.json';
+import scripting from './actions/scripting.json';
 
 export type ActionConfigTable = ReadonlyMap<string, ActionConfig>;
 
+/** One data file of definition rows: for each format version, identifier to row. */
+export type ActionConfigGroup = { readonly [V in FormatVersion]?: { readonly [identifier: string]: ActionConfig } };
+
+/** The data files, by the library categories their rows mostly serve. */
+export const ACTION_CONFIG_GROUPS: Readonly<Record<string, ActionConfigGroup>> = {
+  scripting: scripting as ActionConfigGroup,
+  documents: documents as ActionConfigGroup,
+  media: media as ActionConfigGroup,
+  places: places as ActionConfigGroup,
+  apps: apps as ActionConfigGroup,
+};
+
 // Identifiers come from files, so the tables are Maps: "constructor" or
-// "__proto__" can never reach an object's built-in members.
-function toTable(rows: object): ActionConfigTable {
-  return new Map(Object.entries(rows as Record<string, ActionConfig>));
+// "__proto__" can never reach an object's built-in members. Rows stand in
+// ascending order of their identifier by character code.
+function toTable(version: FormatVersion): ActionConfigTable {
+  const rows: [string, ActionConfig][] = [];
+  for (const group of Object.values(ACTION_CONFIG_GROUPS)) rows.push(...Object.entries(group[version] ?? {}));
+  rows.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return new Map(rows);
 }
 
-export const ActionConfigs12: ActionConfigTable = toTable(rows12);
-export const ActionConfigs13: ActionConfigTable = toTable(rows13);
-export const ActionConfigs14: ActionConfigTable = toTable(rows14);
+export const ActionConfigs12: ActionConfigTable = toTable(12);
+export const ActionConfigs13: ActionConfigTable = toTable(13);
+export const ActionConfigs14: ActionConfigTable = toTable(14);
 
 const TABLES: Record<FormatVersion, ActionConfigTable> = {
   12: ActionConfigs12,

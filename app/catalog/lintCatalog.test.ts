@@ -1,0 +1,50 @@
+import { lintCatalog, lintRow } from './lintCatalog';
+import { resolveIconName } from './ActionIconNames';
+
+describe('definition rows', () => {
+  it('pass every check', () => {
+    expect(lintCatalog()).toEqual([]);
+  });
+
+  it('catch the faults they guard against', () => {
+    expect(
+      lintRow({
+        IconName: 'NoSuchIcon.png',
+        Input: { ParameterKey: 'WFMissing' },
+        Parameters: [
+          { Class: 'WFTextInputParameter', Key: 'A' },
+          { Class: 'WFTextInputParameter', Key: 'A' },
+          { Class: 'WFContentItemSortByParameter', Key: 'B' },
+          { Class: 'WFSwitchParameter', Key: 'C', RequiredResources: [{ WFResourceClass: 'WFParameterRelationResource', WFParameterKey: 'Z', WFParameterValue: 1 }] },
+        ],
+        ParameterSummary: { 'A(1),Y': 'Do ${A} with ${X}' },
+      }),
+    ).toEqual([
+      'Key "A" stands twice',
+      'parameter "B" has the unknown Class "WFContentItemSortByParameter"',
+      'parameter "C" depends on the missing "Z"',
+      'summary names the missing parameter "X"',
+      'summary condition "A(1),Y" names the missing parameter "Y"',
+      'unknown IconName "NoSuchIcon.png"',
+      'Input.ParameterKey names the missing "WFMissing"',
+    ]);
+  });
+});
+
+describe('icon names', () => {
+  it.each<[string | undefined, number | 'calendar']>([
+    ['Wi-Fi', 135],
+    ['Wi-Fi.png', 135],
+    ['TVRemote.png', 125],
+    ['Placeholder.png', 88],
+    ['Day One.png', 32],
+    ['Day  One.png', 88],
+    [undefined, 88],
+    ['', 88],
+    ['calendar', 88],
+    ['Calendar.png', 88],
+    ['Calendar', 'calendar'],
+  ])('%j draws %j', (name, picture) => {
+    expect(resolveIconName(name)).toBe(picture);
+  });
+});
