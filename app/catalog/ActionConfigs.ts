@@ -5,6 +5,7 @@ import documents from './actions/documents.json';
 import media from './actions/media.json';
 import places from './actions/places.json';
 import scripting from './actions/scripting.json';
+import web from './actions/web.json';
 
 export type ActionConfigTable = ReadonlyMap<string, ActionConfig>;
 
@@ -17,6 +18,7 @@ export const ACTION_CONFIG_GROUPS: Readonly<Record<string, ActionConfigGroup>> =
   documents: documents as ActionConfigGroup,
   media: media as ActionConfigGroup,
   places: places as ActionConfigGroup,
+  web: web as ActionConfigGroup,
   apps: apps as ActionConfigGroup,
 };
 
