@@ -62,6 +62,10 @@ const ActionNodeRecord = Record<ActionNodeProps>(
 export const UUID_KEY = 'UUID';
 export const CUSTOM_OUTPUT_NAME_KEY = 'CustomOutputName';
 
+// Nodes are immutable, so each one's JSON form is built once; unchanged
+// subtrees then share their JSON objects and compare by identity.
+const jsonForms = new WeakMap<ActionNode, PlainDict>();
+
 function absent(value: unknown): boolean {
   return value === undefined || value === null;
 }
@@ -293,7 +297,17 @@ export class ActionNode extends ActionNodeRecord {
 
   // Own JSON form
 
+  /** The own JSON form of the node and its subtree; treat the result as read-only. */
   toJson(): PlainDict {
+    let json = jsonForms.get(this);
+    if (!json) {
+      json = this.buildJson();
+      jsonForms.set(this, json);
+    }
+    return json;
+  }
+
+  private buildJson(): PlainDict {
     const parameters: PlainDict = new Map();
     for (const [key, value] of this.parameters) {
       const json = ActionNode.paramToJson(value);
