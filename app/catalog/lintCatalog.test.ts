@@ -1,3 +1,5 @@
+import { getConfig } from './ActionConfigs';
+import { libraryIdentifiers } from './library/ActionLibraryCategories';
 import { lintCatalog, lintRow } from './lintCatalog';
 import { resolveIconName } from './ActionIconNames';
 
@@ -46,5 +48,16 @@ describe('icon names', () => {
     ['Calendar', 'calendar'],
   ])('%j draws %j', (name, picture) => {
     expect(resolveIconName(name)).toBe(picture);
+  });
+});
+
+describe('library coverage', () => {
+  it.each([12, 13, 14] as const)('every identifier the version %d library offers has a row with Name, Category and IconName', (version) => {
+    const missing = [...libraryIdentifiers(version)].filter((id) => {
+      const row = getConfig(version, id);
+      // The Apple TV rows are grouped by Subcategory and carry no Category.
+      return !row.Name || !(row.Category ?? row.Subcategory) || !row.IconName;
+    });
+    expect(missing).toEqual([]);
   });
 });

@@ -1,0 +1,52 @@
+import { App as AntApp, ConfigProvider } from 'antd';
+import { useMemo, useState } from 'react';
+import { DndProvider } from 'react-dnd';
+import { HTML5Backend } from 'react-dnd-html5-backend';
+import { IntlProvider } from 'react-intl';
+import { createHashRouter, RouterProvider, type RouteObject } from 'react-router';
+import { routes } from './constants/routes';
+import enUS from './locales/en-US';
+import type { CatalogueRecord } from './locales/Catalogue';
+import { setActiveFormatter } from './locales/translate';
+import { ROUTER_LOCATION_CHANGE, type AppStore } from './store/configureStore';
+import { StoreProvider } from './store/StoreContext';
+import ShortcutEditor from './view/Editor/ShortcutEditor/ShortcutEditor';
+import { MessageBoxHost } from './view/Editor/ShortcutEditor/MessageBoxHost';
+
+/** The route table: each path matches exactly; the page opens on the workspace page. */
+export const AppRoutes: RouteObject[] = [{ path: routes.SHORTCUTEDITOR, element: <ShortcutEditor /> }];
+
+export function createAppRouter(store: AppStore) {
+  const router = createHashRouter(AppRoutes);
+  router.subscribe((state) => store.dispatch({ type: ROUTER_LOCATION_CHANGE, pathname: state.location.pathname }));
+  return router;
+}
+
+/** Only the English catalogue is ever selected; the Chinese one ships but is not loaded. */
+function catalogueOf(lang: string): CatalogueRecord {
+  if (lang !== 'en-US') console.error(`AppRoot: the "${lang}" catalogue is not loaded; using en-US`);
+  return enUS;
+}
+
+const ignoreError = () => {};
+
+export function AppRoot({ store, router }: { store: AppStore; router: ReturnType<typeof createAppRouter> }) {
+  const [lang] = useState('en-US');
+  const catalogue = useMemo(() => catalogueOf(lang), [lang]);
+  // The one lookup every text passes through answers from this catalogue from the first drawing on.
+  setActiveFormatter({ locale: catalogue.locale, messages: catalogue.messages });
+  return (
+    <IntlProvider locale={catalogue.locale} messages={catalogue.messages} formats={catalogue.formats} onError={ignoreError}>
+      <ConfigProvider theme={{ token: { borderRadius: 6 } }}>
+        <AntApp>
+          <DndProvider backend={HTML5Backend}>
+            <StoreProvider store={store}>
+              <MessageBoxHost />
+              <RouterProvider router={router} />
+            </StoreProvider>
+          </DndProvider>
+        </AntApp>
+      </ConfigProvider>
+    </IntlProvider>
+  );
+}

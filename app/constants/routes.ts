@@ -1,0 +1,6 @@
+// The route table's paths, by route key. The page opens on the workspace page.
+export const routes = {
+  SHORTCUTEDITOR: '/',
+} as const;
+
+export type RouteKey = keyof typeof routes;

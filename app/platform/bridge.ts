@@ -1,0 +1,62 @@
+import { MessageChannels } from './channels';
+import { SHELL_CALL_NAMES, type AsyncShellCalls, type MessageBoxOptions, type Platform } from './types';
+import { decodeWire, encodeWire, type WireReply } from './wire';
+
+// The page's side of the desktop shell: calls go out through the binding the
+// main process installs, answers and messages come back through the globals below.
+
+export const BINDING_NAME = '__loomeranceShell';
+
+interface BridgeGlobals {
+  [BINDING_NAME]?: (payload: string) => void;
+  __loomeranceReply?: (reply: string) => void;
+  __loomeranceReceive?: (channel: string, payload: string) => void;
+  __loomeranceShowMessageBox?: (options: string) => Promise<number>;
+}
+
+export type MessageBoxDrawer = (options: MessageBoxOptions) => Promise<number>;
+
+export function hasShellBridge(): boolean {
+  return typeof (globalThis as BridgeGlobals)[BINDING_NAME] === 'function';
+}
+
+export function createBridgePlatform(drawMessageBox: () => MessageBoxDrawer | undefined): Platform {
+  const globals = globalThis as BridgeGlobals;
+  const channels = new MessageChannels();
+  const pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  let nextId = 1;
+
+  globals.__loomeranceReply = (text) => {
+    const reply = decodeWire(text) as WireReply;
+    const waiter = pending.get(reply.id);
+    if (!waiter) return;
+    pending.delete(reply.id);
+    if (reply.ok) waiter.resolve(reply.value);
+    else waiter.reject(new Error(reply.error));
+  };
+  globals.__loomeranceReceive = (channel, payload) => channels.deliver(channel, decodeWire(payload));
+  globals.__loomeranceShowMessageBox = async (options) => {
+    const draw = drawMessageBox();
+    return draw ? draw(decodeWire(options) as MessageBoxOptions) : 0;
+  };
+
+  const call = (name: string, args: unknown[]): Promise<unknown> =>
+    new Promise((resolve, reject) => {
+      const id = nextId++;
+      pending.set(id, { resolve, reject });
+      globals[BINDING_NAME]!(encodeWire({ id, call: name, args }));
+    });
+
+  const shell = Object.fromEntries(
+    SHELL_CALL_NAMES.map((name) => [name, (...args: unknown[]) => call(name, args)]),
+  ) as unknown as AsyncShellCalls;
+
+  // Tell the main process the page can take messages now.
+  void call('pageReady', []);
+
+  return {
+    shell,
+    on: (channel, listener) => channels.on(channel, listener),
+    onAuthWindowEvent: (listener) => channels.onAuthWindowEvent(listener),
+  };
+}

@@ -1,0 +1,37 @@
+import { MessageChannels } from './channels';
+import { SHELL_CALL_NAMES, type AsyncShellCalls, type Platform, type ShellChannel, type ShellMessages } from './types';
+import { decodeWire, encodeWire } from './wire';
+
+/** An implementation of the calls: each answers now or later. */
+export type ShellServices = { [K in keyof AsyncShellCalls]: (...args: Parameters<AsyncShellCalls[K]>) => Awaited<ReturnType<AsyncShellCalls[K]>> | ReturnType<AsyncShellCalls[K]> };
+
+export interface InProcessPlatform extends Platform {
+  /** Sends a message as the main process would. */
+  send<C extends ShellChannel>(channel: C, payload: ShellMessages[C]): void;
+}
+
+/**
+ * A platform whose calls go straight to the services, through the same wire
+ * encoding as the real bridge, so components and flows run in tests without a browser.
+ */
+export function createInProcessPlatform(services: Partial<ShellServices>): InProcessPlatform {
+  const channels = new MessageChannels();
+  const shell = Object.fromEntries(
+    SHELL_CALL_NAMES.map((name) => [
+      name,
+      async (...args: unknown[]) => {
+        const service = services[name] as ((...a: unknown[]) => unknown) | undefined;
+        if (!service) throw new Error(`The shell call "${name}" is not available here.`);
+        const wiredArgs = decodeWire(encodeWire(args)) as unknown[];
+        const value = await service(...wiredArgs);
+        return value === undefined ? undefined : decodeWire(encodeWire(value));
+      },
+    ]),
+  ) as unknown as AsyncShellCalls;
+  return {
+    shell,
+    on: (channel, listener) => channels.on(channel, listener),
+    onAuthWindowEvent: (listener) => channels.onAuthWindowEvent(listener),
+    send: (channel, payload) => channels.deliver(channel, payload),
+  };
+}

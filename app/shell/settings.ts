@@ -1,0 +1,78 @@
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+// The shell's settings: the addresses of the maker's services, the browser
+// to run the window in, and the sign-in client identifiers. Kept in
+// "settings.json" in the user-data folder; a missing key takes its default.
+
+export interface ShellSettings {
+  /** A Chromium-family browser to run the window in; found on PATH when empty. */
+  browserPath: string;
+  /** The maker's web address, shown in generated comments and the Help menu. */
+  makerAddress: string;
+  makerSiteName: string;
+  routineHubAddress: string;
+  routineHubSiteName: string;
+  /** The maker's download address; the update feed is this, "/" and the platform name. */
+  updateFeedUrl: string;
+  shareServiceUrl: string;
+  accountServiceUrl: string;
+  facebookClientId: string;
+  googleClientId: string;
+  googleClientSecret: string;
+  githubClientId: string;
+  githubClientSecret: string;
+}
+
+export const DEFAULT_SETTINGS: ShellSettings = {
+  browserPath: '',
+  makerAddress: 'https://loomerance.app',
+  makerSiteName: 'Loomerance',
+  routineHubAddress: 'https://routinehub.co',
+  routineHubSiteName: 'RoutineHub',
+  updateFeedUrl: 'https://loomerance.app/download',
+  shareServiceUrl: 'https://loomerance.app/api/share',
+  accountServiceUrl: 'https://loomerance.app/api/account',
+  facebookClientId: '',
+  googleClientId: '',
+  googleClientSecret: '',
+  githubClientId: '',
+  githubClientSecret: '',
+};
+
+export const SETTINGS_FILE = 'settings.json';
+
+/** The settings of the user-data folder; a broken file is reported and the defaults used. */
+export function loadSettings(userData: string): ShellSettings {
+  const file = join(userData, SETTINGS_FILE);
+  if (!existsSync(file)) return { ...DEFAULT_SETTINGS };
+  try {
+    const stored = JSON.parse(readFileSync(file, 'utf8')) as Partial<Record<keyof ShellSettings, unknown>>;
+    const settings = { ...DEFAULT_SETTINGS };
+    for (const key of Object.keys(DEFAULT_SETTINGS) as (keyof ShellSettings)[]) {
+      if (typeof stored[key] === 'string') settings[key] = stored[key] as string;
+    }
+    return settings;
+  } catch (error) {
+    console.error(`settings: ignored ${file}:`, error);
+    return { ...DEFAULT_SETTINGS };
+  }
+}
+
+export function saveSettings(userData: string, settings: ShellSettings): void {
+  mkdirSync(userData, { recursive: true });
+  writeFileSync(join(userData, SETTINGS_FILE), JSON.stringify(settings, null, 4));
+}
+
+/** Settings the page may read; the client secrets stay in the main process. */
+export const PAGE_SETTINGS: ReadonlySet<keyof ShellSettings> = new Set([
+  'makerAddress',
+  'makerSiteName',
+  'routineHubAddress',
+  'routineHubSiteName',
+  'shareServiceUrl',
+  'accountServiceUrl',
+  'facebookClientId',
+  'googleClientId',
+  'githubClientId',
+]);

@@ -1,0 +1,52 @@
+import { createInterface } from 'node:readline';
+import type { MainProcess } from './MainProcess';
+
+// End-to-end tests drive a running shell through its standard input and read
+// its answers from standard output. Only on when LOOMERANCE_TEST_CONTROL is
+// set; the app itself never opens this channel.
+
+type Command =
+  | { readonly op: 'evaluate'; readonly id: number; readonly expression: string }
+  | { readonly op: 'menu'; readonly id: number; readonly label: string }
+  | { readonly op: 'openFile'; readonly id: number; readonly path: string };
+
+export function emit(event: string, data: unknown = null): void {
+  process.stdout.write(`@@loomerance ${JSON.stringify({ event, data })}\n`);
+}
+
+/** Finds a menu item's id by its labels, joined by " > " ("File > Save"). */
+function menuItemId(main: MainProcess, label: string): string | undefined {
+  let items = main.menu.view();
+  let id: string | undefined;
+  for (const part of label.split(' > ')) {
+    const item = items.find((candidate) => candidate.label === part);
+    if (!item) return undefined;
+    id = item.id;
+    items = [...(item.submenu ?? [])];
+  }
+  return id;
+}
+
+export function attachTestControl(main: MainProcess): void {
+  const lines = createInterface({ input: process.stdin });
+  lines.on('line', async (line) => {
+    let command: Command;
+    try {
+      command = JSON.parse(line) as Command;
+    } catch {
+      return;
+    }
+    try {
+      let value: unknown = null;
+      if (command.op === 'evaluate') value = await main.window!.evaluateInPage(command.expression);
+      else if (command.op === 'menu') {
+        const id = menuItemId(main, command.label);
+        if (!id) throw new Error(`No menu item "${command.label}"`);
+        value = main.menu.invoke(id);
+      } else if (command.op === 'openFile') main.openFile(command.path);
+      emit('reply', { id: command.id, ok: true, value });
+    } catch (error) {
+      emit('reply', { id: command.id, ok: false, error: String(error) });
+    }
+  });
+}

@@ -1,0 +1,378 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, sep } from 'node:path';
+import puppeteer, { type Browser, type CDPSession, type HTTPRequest, type Page, type Target } from 'puppeteer-core';
+import type { AuthWindowEvent, ClipRectangle, MessageBoxOptions, ShellChannel, ShellMessages } from '../platform/types';
+import { BINDING_NAME } from '../platform/bridge';
+import { decodeWire, encodeWire, type WireCall, type WireReply } from '../platform/wire';
+import type { ShellServices } from '../platform/inProcess';
+
+// The one editor window: a Chromium-family browser in app mode, driven over
+// a pipe (no open port). The built page is served from a fixed origin of our
+// own by request interception, and the page talks to the main process only
+// through one binding, which answers nothing but that origin.
+
+export const APP_ORIGIN = 'https://app.loomerance.invalid';
+export const START_URL = `${APP_ORIGIN}/index.html`;
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "frame-src 'none'",
+  "object-src 'none'",
+].join('; ');
+
+/** A file of the built page for a path of our origin; undefined outside the page folder. */
+export function pageFile(pageRoot: string, pathname: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  const file = normalize(join(pageRoot, decoded === '/' ? 'index.html' : decoded));
+  if (file !== pageRoot && !file.startsWith(pageRoot.endsWith(sep) ? pageRoot : pageRoot + sep)) return undefined;
+  return existsSync(file) && statSync(file).isFile() ? file : undefined;
+}
+
+export interface WindowHost {
+  /** Every call of the page, answered by the main process. */
+  readonly services: Partial<ShellServices>;
+  /** The page has loaded and can take messages. */
+  onPageReady(): void;
+  /** The window was closed. */
+  onClosed(): void;
+  /** A web address the page tried to leave for; it opens in the user's browser instead. */
+  onExternalNavigation(url: string): void;
+  /** The browser opened a window of its own (its reserved new-window keys). */
+  onBrowserWindowOpened(): void;
+}
+
+export interface WindowOptions {
+  readonly executablePath: string;
+  readonly profileFolder: string;
+  readonly pageRoot: string;
+  readonly headless: boolean;
+}
+
+type WindowState = 'normal' | 'maximized' | 'minimized' | 'fullscreen';
+
+export class AppWindow {
+  browser: Browser | undefined;
+  page: Page | undefined;
+  private session: CDPSession | undefined;
+  private readonly origins = new Map<number, string>();
+  private mainContextId: number | undefined;
+  private ready = false;
+  private queue: [string, unknown][] = [];
+  private readonly authTargets = new Map<string, Target>();
+  private closed = false;
+
+  constructor(
+    readonly options: WindowOptions,
+    readonly host: WindowHost,
+  ) {}
+
+  async open(): Promise<void> {
+    const args = [
+      '--app=about:blank',
+      '--window-size=1200,800',
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-features=Translate,MediaRouter',
+    ];
+    // Chromium will not start as root with its sandbox; our users are not root.
+    if (process.getuid?.() === 0) args.push('--no-sandbox');
+    this.browser = await puppeteer.launch({
+      executablePath: this.options.executablePath,
+      pipe: true,
+      headless: this.options.headless,
+      defaultViewport: null,
+      userDataDir: this.options.profileFolder,
+      ignoreDefaultArgs: ['--enable-automation'],
+      args,
+    });
+    this.browser.on('disconnected', () => this.handleClosed());
+    this.browser.on('targetcreated', (target: Target) => void this.handleNewTarget(target));
+    const [first] = await this.browser.pages();
+    this.page = first ?? (await this.browser.newPage());
+    this.page.on('close', () => this.handleClosed());
+    await this.page.setBypassCSP(false);
+    await this.page.setRequestInterception(true);
+    this.page.on('request', (request) => void this.handleRequest(request));
+    this.page.on('framenavigated', (frame) => {
+      if (frame === this.page?.mainFrame()) this.ready = false;
+    });
+    this.page.on('dialog', (dialog) => void dialog.dismiss());
+    await this.installBridge();
+    await this.page.goto(START_URL, { waitUntil: 'load' });
+  }
+
+  private async installBridge(): Promise<void> {
+    const session = await this.page!.createCDPSession();
+    this.session = session;
+    session.on('Runtime.executionContextCreated', (event) => {
+      const context = event.context;
+      this.origins.set(context.id, context.origin);
+      const aux = context.auxData as { isDefault?: boolean; frameId?: string } | undefined;
+      if (aux?.isDefault && aux.frameId === this.mainFrameId() && context.origin === APP_ORIGIN) {
+        this.mainContextId = context.id;
+      }
+    });
+    session.on('Runtime.executionContextDestroyed', (event) => this.origins.delete(event.executionContextId));
+    session.on('Runtime.executionContextsCleared', () => this.origins.clear());
+    session.on('Runtime.bindingCalled', (event) => {
+      if (event.name === BINDING_NAME) void this.handleCall(event.executionContextId, event.payload);
+    });
+    await session.send('Runtime.enable');
+    await session.send('Runtime.addBinding', { name: BINDING_NAME });
+  }
+
+  private mainFrameId(): string | undefined {
+    return (this.page?.mainFrame() as unknown as { _id?: string })?._id;
+  }
+
+  /** Answers a call of the page, only when it comes from the app's own origin. */
+  private async handleCall(contextId: number, payload: string): Promise<void> {
+    const origin = this.origins.get(contextId);
+    if (origin !== APP_ORIGIN) {
+      console.error(`bridge: refused a call from ${origin ?? 'an unknown context'}`);
+      return;
+    }
+    let call: WireCall;
+    try {
+      call = decodeWire(payload) as WireCall;
+    } catch {
+      return;
+    }
+    let reply: WireReply;
+    if (call.call === 'pageReady') {
+      this.mainContextId = contextId;
+      reply = { id: call.id, ok: true, value: null };
+      await this.reply(contextId, reply);
+      this.markReady();
+      return;
+    }
+    const service = Object.hasOwn(this.host.services, call.call)
+      ? (this.host.services[call.call as keyof ShellServices] as ((...args: unknown[]) => unknown) | undefined)
+      : undefined;
+    try {
+      if (!service) throw new Error(`Unknown shell call "${call.call}".`);
+      const value = await service(...(Array.isArray(call.args) ? call.args : []));
+      reply = { id: call.id, ok: true, value: value ?? null };
+    } catch (error) {
+      reply = { id: call.id, ok: false, error: error instanceof Error ? error.message : String(error) };
+    }
+    await this.reply(contextId, reply);
+  }
+
+  private async reply(contextId: number, reply: WireReply): Promise<void> {
+    await this.evaluate(`globalThis.__loomeranceReply(${JSON.stringify(encodeWire(reply))})`, contextId).catch(() => {});
+  }
+
+  private async evaluate(expression: string, contextId = this.mainContextId, awaitPromise = false): Promise<unknown> {
+    if (!this.session || contextId === undefined) throw new Error('The page is not ready.');
+    const result = await this.session.send('Runtime.evaluate', { expression, contextId, awaitPromise, returnByValue: true });
+    if (result.exceptionDetails) throw new Error(result.exceptionDetails.text);
+    return result.result.value;
+  }
+
+  private markReady(): void {
+    this.ready = true;
+    const waiting = this.queue;
+    this.queue = [];
+    for (const [channel, payload] of waiting) void this.deliver(channel, payload);
+    this.host.onPageReady();
+  }
+
+  isReady(): boolean {
+    return this.ready;
+  }
+
+  /** A one-way message to the page; held back, in order, until the page can take it. */
+  send<C extends ShellChannel>(channel: C, payload: ShellMessages[C]): void {
+    this.sendRaw(channel, payload);
+  }
+
+  sendRaw(channel: string, payload: unknown): void {
+    if (!this.ready) this.queue.push([channel, payload]);
+    else void this.deliver(channel, payload);
+  }
+
+  private async deliver(channel: string, payload: unknown): Promise<void> {
+    try {
+      await this.evaluate(`globalThis.__loomeranceReceive(${JSON.stringify(channel)}, ${JSON.stringify(encodeWire(payload))})`);
+    } catch (error) {
+      console.error(`bridge: could not deliver "${channel}":`, error);
+    }
+  }
+
+  /** Asks the page to draw a message box; the index of the button chosen. */
+  async showMessageBox(options: MessageBoxOptions): Promise<number> {
+    if (!this.ready) {
+      console.log(`${options.title}: ${options.message}`);
+      return 0;
+    }
+    const value = await this.evaluate(
+      `globalThis.__loomeranceShowMessageBox(${JSON.stringify(encodeWire(options))})`,
+      this.mainContextId,
+      true,
+    ).catch(() => 0);
+    return typeof value === 'number' ? value : 0;
+  }
+
+  /** Evaluates an expression in the page (the test control of the shell uses it). */
+  evaluateInPage(expression: string): Promise<unknown> {
+    return this.evaluate(expression, this.mainContextId, true);
+  }
+
+  private async handleRequest(request: HTTPRequest): Promise<void> {
+    if (request.isInterceptResolutionHandled()) return;
+    let url: URL;
+    try {
+      url = new URL(request.url());
+    } catch {
+      return void request.abort();
+    }
+    if (url.origin === APP_ORIGIN) {
+      const file = pageFile(this.options.pageRoot, url.pathname);
+      if (!file) return void request.respond({ status: 404, contentType: 'text/plain', body: 'Not found' });
+      return void request.respond({
+        status: 200,
+        contentType: CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+        headers: { 'Content-Security-Policy': CONTENT_SECURITY_POLICY, 'Cache-Control': 'no-store' },
+        body: readFileSync(file),
+      });
+    }
+    if (request.isNavigationRequest()) {
+      // The window never leaves the app: links open in the user's browser.
+      if (request.frame() === this.page?.mainFrame() && /^https?:$/.test(url.protocol)) {
+        this.host.onExternalNavigation(url.href);
+      }
+      return void request.abort();
+    }
+    if (url.protocol === 'data:' || url.protocol === 'blob:' || url.protocol === 'https:') return void request.continue();
+    return void request.abort();
+  }
+
+  private async handleNewTarget(target: Target): Promise<void> {
+    if (target.type() !== 'page' || this.authTargets.has(target.url()) || [...this.authTargets.values()].includes(target)) return;
+    if (target === this.page?.target()) return;
+    const page = await target.page().catch(() => null);
+    if (!page || page === this.page || [...this.authTargets.values()].includes(target)) return;
+    const url = target.url();
+    await page.close().catch(() => {});
+    if (/^https?:/.test(url)) this.host.onExternalNavigation(url);
+    else this.host.onBrowserWindowOpened();
+  }
+
+  private handleClosed(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.ready = false;
+    this.host.onClosed();
+  }
+
+  // Window operations
+
+  private async windowId(): Promise<number> {
+    const { windowId } = (await this.session!.send('Browser.getWindowForTarget')) as { windowId: number };
+    return windowId;
+  }
+
+  async windowState(): Promise<WindowState> {
+    const { bounds } = (await this.session!.send('Browser.getWindowBounds', { windowId: await this.windowId() })) as {
+      bounds: { windowState?: WindowState };
+    };
+    return bounds.windowState ?? 'normal';
+  }
+
+  async setWindowState(state: WindowState): Promise<void> {
+    const windowId = await this.windowId();
+    // A window goes back to normal before it takes another state.
+    if ((await this.windowState()) !== 'normal' && state !== 'normal') {
+      await this.session!.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+    }
+    await this.session!.send('Browser.setWindowBounds', { windowId, bounds: { windowState: state } });
+  }
+
+  async toggleMaximize(): Promise<boolean> {
+    const maximized = (await this.windowState()) === 'maximized';
+    await this.setWindowState(maximized ? 'normal' : 'maximized');
+    return !maximized;
+  }
+
+  async toggleFullScreen(): Promise<boolean> {
+    const full = (await this.windowState()) === 'fullscreen';
+    await this.setWindowState(full ? 'normal' : 'fullscreen');
+    return !full;
+  }
+
+  /** Restores a minimised window and brings it to the front. */
+  async focus(): Promise<void> {
+    if ((await this.windowState().catch(() => 'normal')) === 'minimized') await this.setWindowState('normal').catch(() => {});
+    await this.page?.bringToFront().catch(() => {});
+  }
+
+  async screenshot(clip: ClipRectangle, scale: number): Promise<Uint8Array> {
+    const data = await this.page!.screenshot({ type: 'png', clip: { ...clip, scale }, captureBeyondViewport: true });
+    return new Uint8Array(data);
+  }
+
+  /** Carries out a standard edit or window selector of the menu. */
+  async performSelector(selector: string): Promise<void> {
+    const commands: Record<string, string> = { 'cut:': 'cut', 'copy:': 'copy', 'paste:': 'paste', 'selectAll:': 'selectAll', 'undo:': 'undo', 'redo:': 'redo' };
+    if (Object.hasOwn(commands, selector)) {
+      await this.evaluate(`document.execCommand(${JSON.stringify(commands[selector])})`).catch(() => {});
+    } else if (selector === 'performMiniaturize:') await this.setWindowState('minimized');
+    else if (selector === 'performClose:') await this.close();
+    else if (selector === 'arrangeInFront:' || selector === 'unhideAllApplications:') await this.focus();
+  }
+
+  /** A sign-in window; the page hears of its completed requests until it closes. */
+  async openAuthWindow(url: string, onEvent: (event: AuthWindowEvent) => void): Promise<string> {
+    if (!/^https:\/\//.test(url)) throw new Error(`Sign-in needs an https address: ${url}`);
+    const id = `auth-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+    const page = await this.browser!.newPage();
+    this.authTargets.set(id, page.target());
+    page.on('requestfinished', (request) => onEvent({ windowId: id, kind: 'request-completed', url: request.url() }));
+    page.on('close', () => {
+      this.authTargets.delete(id);
+      onEvent({ windowId: id, kind: 'closed' });
+    });
+    await page.goto(url).catch(() => {});
+    return id;
+  }
+
+  async closeAuthWindow(id: string): Promise<void> {
+    const target = this.authTargets.get(id);
+    const page = await target?.page();
+    await page?.close().catch(() => {});
+  }
+
+  async close(): Promise<void> {
+    await this.browser?.close().catch(() => {});
+  }
+}
