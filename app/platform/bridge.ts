@@ -12,7 +12,11 @@ interface BridgeGlobals {
   __loomeranceReply?: (reply: string) => void;
   __loomeranceReceive?: (channel: string, payload: string) => void;
   __loomeranceShowMessageBox?: (options: string) => Promise<number>;
+  /** The last messages the main process delivered, newest last: a diagnosis aid. */
+  __loomeranceDelivered?: { channel: string; payload: unknown }[];
 }
+
+const DELIVERED_KEPT = 100;
 
 export type MessageBoxDrawer = (options: MessageBoxOptions) => Promise<number>;
 
@@ -34,7 +38,14 @@ export function createBridgePlatform(drawMessageBox: () => MessageBoxDrawer | un
     if (reply.ok) waiter.resolve(reply.value);
     else waiter.reject(new Error(reply.error));
   };
-  globals.__loomeranceReceive = (channel, payload) => channels.deliver(channel, decodeWire(payload));
+  const delivered: { channel: string; payload: unknown }[] = [];
+  globals.__loomeranceDelivered = delivered;
+  globals.__loomeranceReceive = (channel, payload) => {
+    const value = decodeWire(payload);
+    delivered.push({ channel, payload: value });
+    if (delivered.length > DELIVERED_KEPT) delivered.shift();
+    channels.deliver(channel, value);
+  };
   globals.__loomeranceShowMessageBox = async (options) => {
     const draw = drawMessageBox();
     return draw ? draw(decodeWire(options) as MessageBoxOptions) : 0;

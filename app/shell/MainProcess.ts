@@ -81,7 +81,7 @@ export class MainProcess {
         services: this.services(),
         onPageReady: () => this.handlePageReady(),
         onClosed: () => void this.quit(lock.server),
-        onExternalNavigation: (url) => openInBrowser(url, this.os),
+        onExternalNavigation: (url) => this.openExternal(url),
         onBrowserWindowOpened: () => this.window?.send('MenuCommand', 'NewShortcut'),
       },
     );
@@ -109,6 +109,12 @@ export class MainProcess {
     else this.pendingFiles.push(path);
   }
 
+  /** Opens an address in the user's browser; under test control the test hears of it instead. */
+  openExternal(url: string): void {
+    if (this.options.env.LOOMERANCE_TEST_CONTROL === '1') emit('open-external', url);
+    else openInBrowser(url, this.os);
+  }
+
   private async quit(server?: { close(): void }): Promise<void> {
     if (this.quitting) return;
     this.quitting = true;
@@ -123,7 +129,7 @@ export class MainProcess {
       checkForUpdate: (manual) => void this.updater.checkForUpdate(manual),
       toggleFullScreen: () => void this.window?.toggleFullScreen(),
       performSelector: (selector) => void this.window?.performSelector(selector),
-      openExternal: (url) => openInBrowser(url, this.os),
+      openExternal: (url) => this.openExternal(url),
       quit: () => void this.quit(),
     };
   }
@@ -158,6 +164,7 @@ export class MainProcess {
     };
     return {
       ...createNodeServices(this.settings),
+      openExternal: (url) => this.openExternal(url),
       toggleMaximize: () => window().toggleMaximize(),
       isMaximized: async () => (await window().windowState()) === 'maximized',
       toggleFullScreen: () => window().toggleFullScreen(),

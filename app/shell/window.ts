@@ -2,9 +2,8 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import puppeteer, { type Browser, type CDPSession, type HTTPRequest, type Page, type Target } from 'puppeteer-core';
 import type { AuthWindowEvent, ClipRectangle, MessageBoxOptions, ShellChannel, ShellMessages } from '../platform/types';
-import { BINDING_NAME } from '../platform/bridge';
-import { decodeWire, encodeWire, type WireCall, type WireReply } from '../platform/wire';
 import type { ShellServices } from '../platform/inProcess';
+import { ShellBridge, type ProtocolSession } from './bridge';
 
 // The one editor window: a Chromium-family browser in app mode, driven over
 // a pipe (no open port). The built page is served from a fixed origin of our
@@ -65,6 +64,8 @@ export interface WindowHost {
   onExternalNavigation(url: string): void;
   /** The browser opened a window of its own (its reserved new-window keys). */
   onBrowserWindowOpened(): void;
+  /** A call to the bridge from another origin was refused. */
+  onRefused?(origin: string | undefined): void;
 }
 
 export interface WindowOptions {
@@ -80,10 +81,7 @@ export class AppWindow {
   browser: Browser | undefined;
   page: Page | undefined;
   private session: CDPSession | undefined;
-  private readonly origins = new Map<number, string>();
-  private mainContextId: number | undefined;
-  private ready = false;
-  private queue: [string, unknown][] = [];
+  private bridge: ShellBridge | undefined;
   private readonly authTargets = new Map<string, Target>();
   private closed = false;
 
@@ -122,9 +120,6 @@ export class AppWindow {
     await this.page.setBypassCSP(false);
     await this.page.setRequestInterception(true);
     this.page.on('request', (request) => void this.handleRequest(request));
-    this.page.on('framenavigated', (frame) => {
-      if (frame === this.page?.mainFrame()) this.ready = false;
-    });
     this.page.on('dialog', (dialog) => void dialog.dismiss());
     await this.installBridge();
     await this.page.goto(START_URL, { waitUntil: 'load' });
@@ -133,82 +128,12 @@ export class AppWindow {
   private async installBridge(): Promise<void> {
     const session = await this.page!.createCDPSession();
     this.session = session;
-    session.on('Runtime.executionContextCreated', (event) => {
-      const context = event.context;
-      this.origins.set(context.id, context.origin);
-      const aux = context.auxData as { isDefault?: boolean; frameId?: string } | undefined;
-      if (aux?.isDefault && aux.frameId === this.mainFrameId() && context.origin === APP_ORIGIN) {
-        this.mainContextId = context.id;
-      }
-    });
-    session.on('Runtime.executionContextDestroyed', (event) => this.origins.delete(event.executionContextId));
-    session.on('Runtime.executionContextsCleared', () => this.origins.clear());
-    session.on('Runtime.bindingCalled', (event) => {
-      if (event.name === BINDING_NAME) void this.handleCall(event.executionContextId, event.payload);
-    });
-    await session.send('Runtime.enable');
-    await session.send('Runtime.addBinding', { name: BINDING_NAME });
-  }
-
-  private mainFrameId(): string | undefined {
-    return (this.page?.mainFrame() as unknown as { _id?: string })?._id;
-  }
-
-  /** Answers a call of the page, only when it comes from the app's own origin. */
-  private async handleCall(contextId: number, payload: string): Promise<void> {
-    const origin = this.origins.get(contextId);
-    if (origin !== APP_ORIGIN) {
-      console.error(`bridge: refused a call from ${origin ?? 'an unknown context'}`);
-      return;
-    }
-    let call: WireCall;
-    try {
-      call = decodeWire(payload) as WireCall;
-    } catch {
-      return;
-    }
-    let reply: WireReply;
-    if (call.call === 'pageReady') {
-      this.mainContextId = contextId;
-      reply = { id: call.id, ok: true, value: null };
-      await this.reply(contextId, reply);
-      this.markReady();
-      return;
-    }
-    const service = Object.hasOwn(this.host.services, call.call)
-      ? (this.host.services[call.call as keyof ShellServices] as ((...args: unknown[]) => unknown) | undefined)
-      : undefined;
-    try {
-      if (!service) throw new Error(`Unknown shell call "${call.call}".`);
-      const value = await service(...(Array.isArray(call.args) ? call.args : []));
-      reply = { id: call.id, ok: true, value: value ?? null };
-    } catch (error) {
-      reply = { id: call.id, ok: false, error: error instanceof Error ? error.message : String(error) };
-    }
-    await this.reply(contextId, reply);
-  }
-
-  private async reply(contextId: number, reply: WireReply): Promise<void> {
-    await this.evaluate(`globalThis.__loomeranceReply(${JSON.stringify(encodeWire(reply))})`, contextId).catch(() => {});
-  }
-
-  private async evaluate(expression: string, contextId = this.mainContextId, awaitPromise = false): Promise<unknown> {
-    if (!this.session || contextId === undefined) throw new Error('The page is not ready.');
-    const result = await this.session.send('Runtime.evaluate', { expression, contextId, awaitPromise, returnByValue: true });
-    if (result.exceptionDetails) throw new Error(result.exceptionDetails.text);
-    return result.result.value;
-  }
-
-  private markReady(): void {
-    this.ready = true;
-    const waiting = this.queue;
-    this.queue = [];
-    for (const [channel, payload] of waiting) void this.deliver(channel, payload);
-    this.host.onPageReady();
+    this.bridge = new ShellBridge(session as unknown as ProtocolSession, APP_ORIGIN, this.host.services, () => this.host.onPageReady(), this.host.onRefused);
+    await this.bridge.install();
   }
 
   isReady(): boolean {
-    return this.ready;
+    return this.bridge?.isReady() ?? false;
   }
 
   /** A one-way message to the page; held back, in order, until the page can take it. */
@@ -217,35 +142,17 @@ export class AppWindow {
   }
 
   sendRaw(channel: string, payload: unknown): void {
-    if (!this.ready) this.queue.push([channel, payload]);
-    else void this.deliver(channel, payload);
-  }
-
-  private async deliver(channel: string, payload: unknown): Promise<void> {
-    try {
-      await this.evaluate(`globalThis.__loomeranceReceive(${JSON.stringify(channel)}, ${JSON.stringify(encodeWire(payload))})`);
-    } catch (error) {
-      console.error(`bridge: could not deliver "${channel}":`, error);
-    }
+    this.bridge?.send(channel, payload);
   }
 
   /** Asks the page to draw a message box; the index of the button chosen. */
-  async showMessageBox(options: MessageBoxOptions): Promise<number> {
-    if (!this.ready) {
-      console.log(`${options.title}: ${options.message}`);
-      return 0;
-    }
-    const value = await this.evaluate(
-      `globalThis.__loomeranceShowMessageBox(${JSON.stringify(encodeWire(options))})`,
-      this.mainContextId,
-      true,
-    ).catch(() => 0);
-    return typeof value === 'number' ? value : 0;
+  showMessageBox(options: MessageBoxOptions): Promise<number> {
+    return this.bridge?.showMessageBox(options) ?? Promise.resolve(0);
   }
 
   /** Evaluates an expression in the page (the test control of the shell uses it). */
   evaluateInPage(expression: string): Promise<unknown> {
-    return this.evaluate(expression, this.mainContextId, true);
+    return this.bridge!.evaluate(expression, undefined, true);
   }
 
   private async handleRequest(request: HTTPRequest): Promise<void> {
@@ -271,7 +178,8 @@ export class AppWindow {
       if (request.frame() === this.page?.mainFrame() && /^https?:$/.test(url.protocol)) {
         this.host.onExternalNavigation(url.href);
       }
-      return void request.abort();
+      // "aborted" leaves the page as it is; a failed navigation would show an error page.
+      return void request.abort('aborted');
     }
     if (url.protocol === 'data:' || url.protocol === 'blob:' || url.protocol === 'https:') return void request.continue();
     return void request.abort();
@@ -291,7 +199,6 @@ export class AppWindow {
   private handleClosed(): void {
     if (this.closed) return;
     this.closed = true;
-    this.ready = false;
     this.host.onClosed();
   }
 
@@ -345,7 +252,7 @@ export class AppWindow {
   async performSelector(selector: string): Promise<void> {
     const commands: Record<string, string> = { 'cut:': 'cut', 'copy:': 'copy', 'paste:': 'paste', 'selectAll:': 'selectAll', 'undo:': 'undo', 'redo:': 'redo' };
     if (Object.hasOwn(commands, selector)) {
-      await this.evaluate(`document.execCommand(${JSON.stringify(commands[selector])})`).catch(() => {});
+      await this.bridge?.evaluate(`document.execCommand(${JSON.stringify(commands[selector])})`).catch(() => {});
     } else if (selector === 'performMiniaturize:') await this.setWindowState('minimized');
     else if (selector === 'performClose:') await this.close();
     else if (selector === 'arrangeInFront:' || selector === 'unhideAllApplications:') await this.focus();

@@ -1,0 +1,201 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { BINDING_NAME } from '../platform/bridge';
+import { decodeWire, encodeWire } from '../platform/wire';
+import { ShellBridge, type ProtocolSession } from './bridge';
+import { fileArguments, requestSingleInstanceLock, socketPath, type Handover } from './singleInstance';
+import { parseFeed, UpdateChecker, UpdateLog, type UpdateHost } from './updater';
+import { pageFile } from './window';
+
+let folder: string;
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'loomerance-shell-'));
+});
+afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+describe('single instance', () => {
+  it('hands a later launch\'s files to the first instance', async () => {
+    const received: Handover[] = [];
+    const first = await requestSingleInstanceLock(folder, { files: [] }, (handover) => received.push(handover));
+    expect(first.primary).toBe(true);
+    const second = await requestSingleInstanceLock(folder, { files: ['/tmp/a.shortcut'] }, () => {});
+    expect(second.primary).toBe(false);
+    await vi.waitFor(() => expect(received).toEqual([{ files: ['/tmp/a.shortcut'] }]));
+    if (first.primary) first.server.close();
+  });
+
+  it.skipIf(process.platform === 'win32')('takes the lock over from a socket left behind', async () => {
+    writeFileSync(socketPath(folder), '');
+    const lock = await requestSingleInstanceLock(folder, { files: [] }, () => {});
+    expect(lock.primary).toBe(true);
+    if (lock.primary) lock.server.close();
+  });
+
+  it('takes every argument that is not a flag as a file', () => {
+    expect(fileArguments(['--headless', 'a.shortcut', '', '/b.loomerance'], (p) => (p.startsWith('/') ? p : `/cwd/${p}`))).toEqual([
+      '/cwd/a.shortcut',
+      '/b.loomerance',
+    ]);
+  });
+});
+
+describe('page files', () => {
+  it('serves files inside the page folder only', () => {
+    writeFileSync(join(folder, 'index.html'), '<html>');
+    expect(pageFile(folder, '/')).toBe(join(folder, 'index.html'));
+    expect(pageFile(folder, '/index.html')).toBe(join(folder, 'index.html'));
+    expect(pageFile(folder, '/../etc/passwd')).toBeUndefined();
+    expect(pageFile(folder, '/%2e%2e/%2e%2e/etc/passwd')).toBeUndefined();
+    expect(pageFile(folder, '/missing.js')).toBeUndefined();
+  });
+});
+
+describe('update checks', () => {
+  const installer = new TextEncoder().encode('installer bytes');
+  const sha512 = createHash('sha512').update(installer).digest('base64');
+  let server: Server;
+  let feed: string;
+  let feedText: string;
+
+  beforeEach(async () => {
+    feedText = '';
+    server = createServer((request, response) => {
+      if (request.url === '/linux/latest.yml' && feedText) return response.end(feedText);
+      if (request.url === '/linux/Loomerance-2.0.0.AppImage') return response.end(installer);
+      response.statusCode = 404;
+      response.end();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as { port: number };
+    feed = `http://127.0.0.1:${port}/linux`;
+  });
+  afterEach(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  function checker(answers: { sure?: boolean } = {}) {
+    const shown: string[] = [];
+    const host: UpdateHost = {
+      fetch: async (url) => {
+        const response = await fetch(url);
+        return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
+      },
+      showError: async (text) => void shown.push(`error ${text.split('\n')[0]}`),
+      askToUpdate: async (notes) => (shown.push(`found ${notes}`), answers.sure ?? false),
+      showNoUpdate: async () => void shown.push('no updates'),
+      showDownloaded: async () => void shown.push('downloaded'),
+      quitAndInstall: (file) => shown.push(`install ${readFileSync(file, 'utf8')}`),
+    };
+    const log = new UpdateLog(join(folder, 'logs', 'update.log'));
+    return { shown, updater: new UpdateChecker(feed, '1.0.0', join(folder, 'updates'), host, log) };
+  }
+
+  const feedOf = (version: string, sha = sha512) =>
+    `version: ${version}\nfiles:\n  - url: Loomerance-2.0.0.AppImage\n    sha512: ${sha}\nreleaseNotes: Faster.\n`;
+
+  it('speaks up at start only when an update is found, once per version', async () => {
+    const { shown, updater } = checker();
+    await updater.checkForUpdate(false);
+    feedText = feedOf('1.0.0');
+    await updater.checkForUpdate(false);
+    feedText = feedOf('2.0.0');
+    await Promise.all([updater.checkForUpdate(false), updater.checkForUpdate(false)]);
+    await updater.checkForUpdate(false);
+    expect(shown).toEqual(['found Faster.']);
+    expect(readFileSync(join(folder, 'logs', 'update.log'), 'utf8')).toMatch(/found 2\.0\.0/);
+  });
+
+  it('answers a manual check with "No Updates" or the error', async () => {
+    const { shown, updater } = checker();
+    await updater.checkForUpdate(true);
+    feedText = feedOf('0.9.0');
+    await updater.checkForUpdate(true);
+    expect(shown).toEqual(['error Error: The update feed answered 404.', 'no updates']);
+  });
+
+  it('downloads only with consent, and installs only what matches its sha512', async () => {
+    feedText = feedOf('2.0.0');
+    const declined = checker({ sure: false });
+    await declined.updater.checkForUpdate(true);
+    expect(declined.shown).toEqual(['found Faster.']);
+
+    const accepted = checker({ sure: true });
+    await accepted.updater.checkForUpdate(true);
+    await vi.waitFor(() => expect(accepted.shown).toEqual(['found Faster.', 'downloaded', 'install installer bytes']));
+
+    feedText = feedOf('2.0.0', createHash('sha512').update('other').digest('base64'));
+    const tampered = checker({ sure: true });
+    await tampered.updater.checkForUpdate(true);
+    expect(tampered.shown[1]).toMatch(/does not match its sha512/);
+  });
+
+  it('reads a feed without a valid version as none', () => {
+    expect(parseFeed('version: soon')).toBeUndefined();
+    expect(parseFeed('path: a.exe\nsha512: abc\nversion: 1.2.3')?.files).toEqual([{ url: 'a.exe', sha512: 'abc' }]);
+  });
+});
+
+describe('bridge', () => {
+  const APP = 'https://app.example.invalid';
+
+  /** A protocol session that records what the bridge sends and lets the test raise events. */
+  function fakeSession() {
+    const handlers = new Map<string, (payload: never) => void>();
+    const evaluated: { expression: string; contextId: number }[] = [];
+    const session: ProtocolSession = {
+      on: (event, handler) => handlers.set(event, handler),
+      send: async (method, params) => {
+        if (method === 'Runtime.evaluate') evaluated.push(params as { expression: string; contextId: number });
+        return { result: { value: undefined } };
+      },
+    };
+    const raise = (event: string, payload: unknown) => (handlers.get(event) as (p: unknown) => void)(payload);
+    const context = (id: number, origin: string) => raise('Runtime.executionContextCreated', { context: { id, origin } });
+    const call = (contextId: number, id: number, name: string, args: unknown[] = []) =>
+      raise('Runtime.bindingCalled', { name: BINDING_NAME, executionContextId: contextId, payload: encodeWire({ id, call: name, args }) });
+    return { session, evaluated, context, call };
+  }
+
+  const replies = (evaluated: { expression: string }[]) =>
+    evaluated
+      .filter((e) => e.expression.startsWith('globalThis.__loomeranceReply('))
+      .map((e) => decodeWire(JSON.parse(e.expression.slice('globalThis.__loomeranceReply('.length, -1))));
+
+  it('answers the app\'s own origin and refuses every other', async () => {
+    const { session, evaluated, context, call } = fakeSession();
+    const refused: (string | undefined)[] = [];
+    const bridge = new ShellBridge(session, APP, { appName: () => 'Loomerance' }, () => {}, (origin) => refused.push(origin));
+    await bridge.install();
+    context(1, APP);
+    context(2, 'https://evil.example');
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    call(2, 1, 'appName');
+    call(3, 2, 'appName');
+    call(1, 3, 'appName');
+    call(1, 4, 'constructor');
+    await vi.waitFor(() => expect(replies(evaluated)).toHaveLength(2));
+    errors.mockRestore();
+    expect(refused).toEqual(['https://evil.example', undefined]);
+    expect(replies(evaluated).sort((a, b) => (a as { id: number }).id - (b as { id: number }).id)).toEqual([
+      { id: 3, ok: true, value: 'Loomerance' },
+      { id: 4, ok: false, error: 'Unknown shell call "constructor".' },
+    ]);
+  });
+
+  it('holds messages back, in order, until the page is ready', async () => {
+    const { session, evaluated, context, call } = fakeSession();
+    const bridge = new ShellBridge(session, APP, {}, () => {});
+    await bridge.install();
+    bridge.send('OpenFile', '/a');
+    bridge.send('MenuCommand', 'NewShortcut');
+    expect(evaluated).toEqual([]);
+    context(1, APP);
+    call(1, 1, 'pageReady');
+    await vi.waitFor(() => expect(evaluated.filter((e) => e.expression.includes('__loomeranceReceive'))).toHaveLength(2));
+    const delivered = evaluated.filter((e) => e.expression.includes('__loomeranceReceive')).map((e) => e.expression);
+    expect(delivered[0]).toContain('"OpenFile"');
+    expect(delivered[1]).toContain('"MenuCommand"');
+    expect(bridge.isReady()).toBe(true);
+  });
+});

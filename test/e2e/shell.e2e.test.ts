@@ -1,0 +1,82 @@
+import { join } from 'node:path';
+import { browserPath, buildPage, ShellProcess, temporaryFolder } from './shellHarness';
+
+// The real shell with headless Chromium: the window, its menu, the files it
+// is asked to open, the single instance, and the bridge's one origin.
+const describeShell = browserPath ? describe : describe.skip;
+
+describeShell('desktop shell', () => {
+  let pageRoot: string;
+  let userData: ReturnType<typeof temporaryFolder>;
+  let shell: ShellProcess;
+  const fileArgument = '/tmp/first-launch.shortcut';
+
+  beforeAll(async () => {
+    pageRoot = await buildPage();
+    userData = temporaryFolder();
+    shell = new ShellProcess(userData.path, pageRoot, [fileArgument]);
+    await shell.pageReady();
+  }, 90_000);
+
+  afterAll(async () => {
+    await shell?.stop();
+    userData?.remove();
+  });
+
+  const until = async <T>(read: () => Promise<T>, test: (value: T) => boolean): Promise<T> => {
+    for (let attempt = 0; attempt < 100; attempt++) {
+      const value = await read();
+      if (test(value)) return value;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    throw new Error('condition not met');
+  };
+
+  it('opens the window on the workspace page, from the app\'s own origin', async () => {
+    const page = await shell.evaluate<{ origin: string; header: string | null }>(
+      '({ origin: location.origin, header: document.querySelector(".pane-header")?.textContent ?? null })',
+    );
+    expect(page).toEqual({ origin: 'https://app.loomerance.invalid', header: 'Shortcuts' });
+  });
+
+  it('sends the file argument of the launch as "OpenFile"', async () => {
+    const delivered = await until(() => shell.delivered(), (list) => list.length > 0);
+    expect(delivered[0]).toEqual({ channel: 'OpenFile', payload: fileArgument });
+  });
+
+  it('sends a menu item\'s command as "MenuCommand"', async () => {
+    await shell.menu('File > Save As');
+    const delivered = await until(() => shell.delivered(), (list) => list.some((m) => m.payload === 'SaveShortcutAs'));
+    expect(delivered.at(-1)).toEqual({ channel: 'MenuCommand', payload: 'SaveShortcutAs' });
+  });
+
+  it('answers a keyboard shortcut of the menu bar as the menu item would', async () => {
+    await until(() => shell.evaluate<boolean>('document.querySelector(".shell-menu-bar") !== null'), Boolean);
+    await shell.evaluate("window.dispatchEvent(new KeyboardEvent('keydown', { key: 'e', ctrlKey: true, bubbles: true })), true");
+    const delivered = await until(() => shell.delivered(), (list) => list.some((m) => m.payload === 'ExportShortcutToDevice'));
+    expect(delivered.at(-1)?.payload).toBe('ExportShortcutToDevice');
+  });
+
+  it('hands a second launch\'s file to the running instance, and the second launch quits', async () => {
+    const second = new ShellProcess(userData.path, pageRoot, [join('/tmp', 'second-launch.shortcut')]);
+    expect(await second.exited).toBe(0);
+    const delivered = await until(() => shell.delivered(), (list) => list.some((m) => m.payload === '/tmp/second-launch.shortcut'));
+    expect(delivered.at(-1)).toEqual({ channel: 'OpenFile', payload: '/tmp/second-launch.shortcut' });
+  });
+
+  it('keeps the window on the app\'s origin and the bridge out of reach of other origins', async () => {
+    await shell.evaluate("location.href = 'https://example.invalid/elsewhere'; true").catch(() => {});
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await shell.evaluate('location.origin')).toBe('https://app.loomerance.invalid');
+    const opened = await shell.waitFor((event) => event.event === 'open-external');
+    expect(opened.data).toBe('https://example.invalid/elsewhere');
+    // A frame of another origin never loads, so it never holds the binding.
+    const framed = await shell.evaluate<string>(`new Promise((resolve) => {
+      const frame = document.createElement('iframe');
+      frame.src = 'data:text/html,<p>x</p>';
+      document.body.append(frame);
+      setTimeout(() => { try { resolve(String(typeof frame.contentWindow.__loomeranceShell)); } catch (error) { resolve('cross-origin'); } }, 300);
+    })`);
+    expect(framed).not.toBe('function');
+  });
+});

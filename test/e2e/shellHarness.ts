@@ -1,0 +1,110 @@
+// Runs the real desktop shell, headless, for end-to-end tests: the built
+// page in Chromium, driven through the shell's test control on stdin/stdout.
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+import { build } from 'vite';
+import { findBrowser } from '../../app/shell/browser';
+import { osName } from '../../app/shell/paths';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const MAIN = join(ROOT, 'app', 'main.dev.ts');
+
+export const browserPath = findBrowser(process.env.LOOMERANCE_BROWSER ?? '', osName());
+
+let builtPage: Promise<string> | undefined;
+
+/** Builds the page once per test run, into a folder of its own. */
+export function buildPage(): Promise<string> {
+  builtPage ??= (async () => {
+    const outDir = join(ROOT, 'dist', 'page-e2e');
+    await build({ configFile: join(ROOT, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    return outDir;
+  })();
+  return builtPage;
+}
+
+interface ShellEvent {
+  readonly event: string;
+  readonly data: { id?: number; ok?: boolean; value?: unknown; error?: string } | null;
+}
+
+export class ShellProcess {
+  readonly child: ChildProcessWithoutNullStreams;
+  private readonly events: ShellEvent[] = [];
+  private readonly waiters: { test: (event: ShellEvent) => boolean; resolve: (event: ShellEvent) => void }[] = [];
+  private nextId = 1;
+  readonly output: string[] = [];
+  readonly exited: Promise<number | null>;
+
+  constructor(userData: string, pageRoot: string, args: string[] = []) {
+    this.child = spawn(process.execPath, ['--import', 'tsx', MAIN, '--headless', ...args], {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        LOOMERANCE_USER_DATA: userData,
+        LOOMERANCE_PAGE_ROOT: pageRoot,
+        LOOMERANCE_TEST_CONTROL: '1',
+      },
+    });
+    this.exited = new Promise((resolveExit) => this.child.on('exit', (code) => resolveExit(code)));
+    createInterface({ input: this.child.stdout }).on('line', (line) => {
+      if (!line.startsWith('@@loomerance ')) return void this.output.push(line);
+      const event = JSON.parse(line.slice('@@loomerance '.length)) as ShellEvent;
+      this.events.push(event);
+      for (const waiter of [...this.waiters]) {
+        if (waiter.test(event)) {
+          this.waiters.splice(this.waiters.indexOf(waiter), 1);
+          waiter.resolve(event);
+        }
+      }
+    });
+    this.child.stderr.on('data', (chunk: Buffer) => this.output.push(chunk.toString()));
+  }
+
+  waitFor(test: (event: ShellEvent) => boolean, timeoutMs = 20_000): Promise<ShellEvent> {
+    const seen = this.events.find(test);
+    if (seen) return Promise.resolve(seen);
+    return new Promise((resolveEvent, reject) => {
+      const timer = setTimeout(() => reject(new Error(`shell: no such event within ${timeoutMs} ms\n${this.output.join('\n')}`)), timeoutMs);
+      this.waiters.push({ test, resolve: (event) => (clearTimeout(timer), resolveEvent(event)) });
+    });
+  }
+
+  pageReady(): Promise<ShellEvent> {
+    return this.waitFor((event) => event.event === 'page-ready', 30_000);
+  }
+
+  private async command(op: string, fields: object): Promise<unknown> {
+    const id = this.nextId++;
+    this.child.stdin.write(JSON.stringify({ op, id, ...fields }) + '\n');
+    const reply = await this.waitFor((event) => event.event === 'reply' && event.data?.id === id);
+    if (!reply.data?.ok) throw new Error(reply.data?.error);
+    return reply.data.value;
+  }
+
+  evaluate<T = unknown>(expression: string): Promise<T> {
+    return this.command('evaluate', { expression }) as Promise<T>;
+  }
+
+  menu(label: string): Promise<unknown> {
+    return this.command('menu', { label });
+  }
+
+  /** The messages the page has received from the main process, in order. */
+  delivered(): Promise<{ channel: string; payload: unknown }[]> {
+    return this.evaluate('globalThis.__loomeranceDelivered ?? []');
+  }
+
+  async stop(): Promise<void> {
+    if (this.child.exitCode === null) this.child.kill('SIGTERM');
+    await this.exited;
+  }
+}
+
+export function temporaryFolder(): { path: string; remove: () => void } {
+  const path = mkdtempSync(join(tmpdir(), 'loomerance-e2e-'));
+  return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
+}
