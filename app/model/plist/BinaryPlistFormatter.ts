@@ -250,8 +250,7 @@ export class BinaryPlistFormatter {
       this.write(flat.values[id], flat.refs[id]);
     }
     const offsetTableOffset = this.out.length;
-    const offsetSize = computeOffsetSizeInBytes(offsetTableOffset);
-    for (const offset of offsets) this.out.uint(offset, offsetSize);
+    const offsetSize = this.writeOffsetTable(offsets);
     this.writeTrailer(offsetSize, offsets.length, offsetTableOffset);
     const bytes = this.out.result();
     this.out = new ByteWriter();
@@ -267,7 +266,7 @@ export class BinaryPlistFormatter {
     switch (typeof value) {
       case 'string': return this.writeString(value);
       case 'number': return this.writeNumber(value);
-      case 'boolean': return this.out.byte((this.getTypeSign(0x0) << 4) | (value ? 0x9 : 0x8));
+      case 'boolean': return this.writeBoolean(value);
       case 'bigint': return this.writeBigInt(value);
     }
     if (value instanceof Map) return this.writeDict(refs ?? []);
@@ -336,6 +335,10 @@ export class BinaryPlistFormatter {
     this.out.biguint128(value);
   }
 
+  private writeBoolean(value: boolean): void {
+    this.marker(0x0, value ? 0x9 : 0x8);
+  }
+
   private writeString(text: string): void {
     if (mustBeUtf16(text)) {
       this.writeIntHeader(0x6, text.length);
@@ -362,6 +365,13 @@ export class BinaryPlistFormatter {
     const info = value <= 0xff ? 0 : value <= 0xffff ? 1 : 3;
     this.marker(0x8, info);
     this.out.uint(value, info + 1);
+  }
+
+  /** Writes the offsets at the width the table's own offset needs, and gives that width. */
+  private writeOffsetTable(offsets: number[]): number {
+    const offsetSize = computeOffsetSizeInBytes(this.out.length);
+    for (const offset of offsets) this.out.uint(offset, offsetSize);
+    return offsetSize;
   }
 
   private writeTrailer(offsetSize: number, numObjects: number, offsetTableOffset: number): void {

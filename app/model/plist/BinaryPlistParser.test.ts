@@ -67,10 +67,11 @@ describe('scalars', () => {
     expect(readOne(object)).toBe(value);
   });
 
-  it('reads data as a copy of its bytes', () => {
-    const file = bplist([[0x43, 1, 2, 3]]);
+  it('reads data as a copy of its bytes in a plain Uint8Array, also from a Node Buffer', () => {
+    const file = Buffer.from(bplist([[0x43, 1, 2, 3]]));
     const data = read(file) as Uint8Array;
-    expect(data).toEqual(new Uint8Array([1, 2, 3]));
+    expect(Object.getPrototypeOf(data)).toBe(Uint8Array.prototype);
+    expect([...data]).toEqual([1, 2, 3]);
     data[0] = 9;
     expect(file[9]).toBe(1);
   });

@@ -210,7 +210,8 @@ export class BinaryPlistParser {
     if (length >= BinaryPlistParser.maxObjectSize) throw heapError(length);
     const start = this.contentOffset;
     this.need(start, length);
-    return this.buffer.slice(start, start + length);
+    // A copy in a plain Uint8Array, also when the file came as a Node Buffer.
+    return new Uint8Array(this.buffer.subarray(start, start + length));
   }
 
   private parsePlistString(offset: number, info: number, isUtf16: boolean): string {

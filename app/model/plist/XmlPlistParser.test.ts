@@ -67,6 +67,8 @@ describe('XML property lists', () => {
     ['a key without a value', plist('<dict><key>a</key></dict>'), /has no value/],
     ['a value where a key belongs', plist('<dict><string>a</string><string>b</string></dict>'), /where a key belongs/],
     ['a bad integer', plist('<integer>1.5</integer>'), /not an integer/],
+    ['an integer beyond 16 bytes', plist(`<integer>${2n ** 128n}</integer>`), /out of range/],
+    ['a huge run of digits', plist(`<integer>${'9'.repeat(200000)}</integer>`), /out of range/],
     ['an empty real', plist('<real></real>'), /not a real/],
     ['a bad date', plist('<date>yesterday</date>'), /not a date/],
     ['bad Base64', plist('<data>!!!</data>'), /Base64/],

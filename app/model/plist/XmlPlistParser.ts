@@ -32,8 +32,14 @@ function elementChildren(element: Element): Element[] {
   return children;
 }
 
+// The range the binary form can hold: 8-byte signed and 16-byte unsigned.
+const INTEGER_MIN = -(2n ** 63n);
+const INTEGER_END = 2n ** 128n;
+
 /** Integers as the binary reader gives them: numbers while exact, big integers beyond. */
 function integerValue(text: string): number | bigint {
+  // Long digit strings are refused before conversion, whose cost grows with their square.
+  if (text.length > 48) fail(`The integer "${text.slice(0, 48)}..." is out of range.`);
   let big: bigint;
   const hex = HEXADECIMAL.exec(text);
   if (hex) {
@@ -44,6 +50,7 @@ function integerValue(text: string): number | bigint {
   } else {
     fail(`"${text}" is not an integer.`);
   }
+  if (big < INTEGER_MIN || big >= INTEGER_END) fail(`The integer ${text} is out of range.`);
   const value = Number(big);
   return Number.isSafeInteger(value) ? value : big;
 }
