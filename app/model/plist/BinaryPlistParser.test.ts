@@ -90,8 +90,8 @@ describe('scalars', () => {
   });
 
   it.each([
-    [[0x01], 'Unhandled simple type 0x1'],
-    [[0x70], 'Unhandled type 0x7'],
+    [[0x01], /^Unhandled simple type 0x1$/],
+    [[0x70], /^Unhandled type 0x7$/],
   ])('refuses %j', (object, message) => {
     expect(() => readOne(object)).toThrow(message);
   });
@@ -153,7 +153,7 @@ describe('broken input fails with a clear error', () => {
     ['reference width of 9', withTrailer(good, 'objectRefSize', 9), /reference size 9/],
     ['no objects', withTrailer(good, 'numObjects', 0), /no objects/],
     ['a count whose table cannot fit', withTrailer(good, 'numObjects', 2 ** 40), /does not fit/],
-    ['a count beyond maxObjectCount', withTrailer(good, 'numObjects', 2 ** 60), /maxObjectCount exceeded/],
+    ['a count beyond maxObjectCount', withTrailer(good, 'numObjects', 2 ** 60), /^maxObjectCount exceeded$/],
     ['a table past the trailer', withTrailer(good, 'offsetTableOffset', good.length - 33), /does not fit/],
     ['a top object out of range', withTrailer(good, 'topObject', 3), /top object 3/],
     ['a reference out of range', bplist([[0xa1, 5]]), /Reference 5/],

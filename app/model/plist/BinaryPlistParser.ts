@@ -76,7 +76,7 @@ export class BinaryPlistParser {
     const topObject = this.readUInt(trailer + 16, 8);
     const offsetTableOffset = this.readUInt(trailer + 24, 8);
 
-    if (numObjects > BinaryPlistParser.maxObjectCount) fail('maxObjectCount exceeded');
+    if (numObjects > BinaryPlistParser.maxObjectCount) throw new PlistParseError('maxObjectCount exceeded');
     if (offsetSize < 1 || offsetSize > 8) fail(`Offset size ${offsetSize} is out of range.`);
     if (objectRefSize < 1 || objectRefSize > 8) fail(`Object reference size ${objectRefSize} is out of range.`);
     if (numObjects < 1) fail('The file holds no objects.');
@@ -119,9 +119,10 @@ export class BinaryPlistParser {
     this.depth++;
     const offset = this.objectOffset(ref);
     const marker = this.buffer[offset];
+    const type = this.getTypeSign(marker >> 4);
     const info = marker & 0xf;
     let value: PlainValue;
-    switch (this.getTypeSign(marker >> 4)) {
+    switch (type) {
       case 0x0: value = this.parseSimple(info); break;
       case 0x1: value = this.parseInteger(offset, info); break;
       case 0x2: value = this.parseReal(offset, info); break;
@@ -132,7 +133,7 @@ export class BinaryPlistParser {
       case 0x8: value = this.parseUID(offset, info); break;
       case 0xa: value = this.parseArray(offset, info); break;
       case 0xd: value = this.parseDictionary(offset, info); break;
-      default: fail(`Unhandled type 0x${this.getTypeSign(marker >> 4).toString(16)}`);
+      default: throw new PlistParseError(`Unhandled type 0x${type.toString(16)}`);
     }
     this.depth--;
     this.objects[ref] = value;
@@ -153,7 +154,7 @@ export class BinaryPlistParser {
       case 0xf: return null;
       case 0x8: return false;
       case 0x9: return true;
-      default: fail(`Unhandled simple type 0x${info.toString(16)}`);
+      default: throw new PlistParseError(`Unhandled simple type 0x${info.toString(16)}`);
     }
   }
 
