@@ -1,0 +1,142 @@
+import { dict, plainEquals, type PlainValue } from '../PlainValue';
+import { BinaryPlistFormatter } from './BinaryPlistFormatter';
+import { BinaryPlistParser } from './BinaryPlistParser';
+import { PlistUID } from './PlistUID';
+
+const hex = (bytes: Uint8Array): string => Buffer.from(bytes).toString('hex').toUpperCase().replace(/(..)(?!$)/g, '$1 ');
+const write = (value: PlainValue): Uint8Array => BinaryPlistFormatter.create().formater(value);
+
+/** The trailer fields of a written file. */
+function trailer(file: Uint8Array) {
+  const view = new DataView(file.buffer, file.byteOffset + file.length - 32);
+  return {
+    offsetSize: view.getUint8(6),
+    refSize: view.getUint8(7),
+    numObjects: Number(view.getBigUint64(8)),
+    topObject: Number(view.getBigUint64(16)),
+    offsetTableOffset: Number(view.getBigUint64(24)),
+  };
+}
+
+/** The bytes of the one object of a file that holds a single scalar. */
+const objectBytes = (value: PlainValue): string => {
+  const file = write(value);
+  return hex(file.subarray(8, trailer(file).offsetTableOffset));
+};
+
+describe('file layout', () => {
+  it('writes the 47-byte file of {a: "a"}', () => {
+    const file = write(dict({ a: 'a' }));
+    expect(file).toHaveLength(47);
+    expect(hex(file)).toBe(
+      '62 70 6C 69 73 74 30 30 D1 01 01 51 61 08 0B 00 00 00 00 00 00 01 01 ' +
+        '00 00 00 00 00 00 00 02 00 00 00 00 00 00 00 00 00 00 00 00 00 00 00 0D',
+    );
+  });
+
+  it('writes a one-element list as its element, a longer list as a list', () => {
+    expect(write(['a'])).toEqual(write('a'));
+    expect(BinaryPlistParser.create().parseBuffer(write(['a', 'b']))).toEqual([['a', 'b']]);
+  });
+
+  it('leaves out members that hold null, key and all', () => {
+    expect(write(new Map([['a', 'a'], ['gone', null]]))).toEqual(write(dict({ a: 'a' })));
+  });
+
+  it('numbers a dictionary, its keys, then each value with everything inside it', () => {
+    const file = write(dict({ k1: ['x'], k2: 'y' }));
+    // 0 dict, 1 "k1", 2 "k2", 3 list, 4 "x", 5 "y"
+    expect(hex(file.subarray(8, trailer(file).offsetTableOffset))).toBe('D2 01 02 03 05 52 6B 31 52 6B 32 A1 04 51 78 51 79');
+  });
+
+  it('stores equal strings once, keys and values alike, with references sized before the merge', () => {
+    // 300 entries (a list and 299 texts), 100 of them repeats: 200 objects, two-byte references.
+    const texts = Array.from({ length: 299 }, (_, i) => `t${i % 199}`);
+    const info = trailer(write(texts));
+    expect([info.numObjects, info.refSize, info.topObject]).toEqual([200, 2, 0]);
+    expect(trailer(write(dict({ same: 'same' }))).numObjects).toBe(2);
+  });
+
+  it('writes one object for a list or dictionary that appears twice, and reads back equal', () => {
+    const shared = dict({ deep: ['x', 1] });
+    const value = [shared, shared, shared];
+    const file = write(value);
+    expect(trailer(file).numObjects).toBe(6); // not 16
+    expect(plainEquals(BinaryPlistParser.create().parseBuffer(file)[0], value)).toBe(true);
+  });
+
+  it('widens offsets to 4 bytes past 65535', () => {
+    expect(trailer(write(new Uint8Array(70000))).offsetSize).toBe(4);
+  });
+});
+
+describe('object encodings', () => {
+  it.each<[string, PlainValue, string]>([
+    ['0', 0, '10 00'],
+    ['255', 255, '10 FF'],
+    ['256', 256, '11 01 00'],
+    ['65535', 65535, '11 FF FF'],
+    ['65536', 65536, '12 00 01 00 00'],
+    ['2^32 − 1', 4294967295, '12 FF FF FF FF'],
+    ['2^32 as 8-byte signed', 4294967296, '13 00 00 00 01 00 00 00 00'],
+    ['−1 as 8-byte signed', -1, '13 FF FF FF FF FF FF FF FF'],
+    ['a negative colour code', -20702977, '13 FF FF FF FF FE C4 18 FF'],
+    ['2^53 − 1', 2 ** 53 - 1, '13 00 1F FF FF FF FF FF FF'],
+    ['1.5', 1.5, '23 3F F8 00 00 00 00 00 00'],
+    ['−0 stays a real', -0, '23 80 00 00 00 00 00 00 00'],
+    ['2^53, inexact as an integer, stays a real', 2 ** 53, '23 43 40 00 00 00 00 00 00'],
+    ['a big integer below −2^53', -(2n ** 60n), '13 F0 00 00 00 00 00 00 00'],
+    ['a big integer from 2^63', 2n ** 64n - 1n, '14 00 00 00 00 00 00 00 00 FF FF FF FF FF FF FF FF'],
+    ['true', true, '09'],
+    ['false', false, '08'],
+    ['"abc"', 'abc', '53 61 62 63'],
+    ['15 ASCII characters', 'fifteen letters', '5F 10 0F 66 69 66 74 65 65 6E 20 6C 65 74 74 65 72 73'],
+    ['"é"', 'é', '61 00 E9'],
+    ['an emoji as two UTF-16 units', '😀', '62 D8 3D DE 00'],
+    ['data', new Uint8Array([1, 2]), '42 01 02'],
+    ['a UID in the width of its value', new PlistUID(300), '81 01 2C'],
+    ['a date with its milliseconds', new Date(Date.UTC(2001, 0, 1, 0, 0, 1, 500)), '33 3F F8 00 00 00 00 00 00'],
+  ])('%s', (_, value, bytes) => {
+    expect(objectBytes(value)).toBe(bytes);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['null at the top', null, 'unhandled entry: null'],
+    ['a null list element', ['a', null], 'unhandled entry: null'],
+    ['a plain object', {}, 'unhandled entry: [object Object]'],
+    ['a big integer from 2^64', 2n ** 64n, 'unhandled entry: 18446744073709551616'],
+    ['a UID beyond 32 bits', new PlistUID(2 ** 32), 'unhandled entry: UID 4294967296'],
+  ])('refuses %s', (_, value, message) => {
+    expect(() => write(value as PlainValue)).toThrow(message);
+  });
+
+  it('refuses a list that contains itself and nesting beyond the limit', () => {
+    const loop: PlainValue[] = [];
+    loop.push(loop);
+    expect(() => write([loop, 1])).toThrow('contains itself');
+    let deep: PlainValue = 'leaf';
+    for (let i = 0; i < 600; i++) deep = [deep];
+    expect(() => write(deep)).toThrow('nested deeper than 512 levels');
+  });
+});
+
+describe('written files read back', () => {
+  const value = new Map<string, PlainValue>(Object.entries({
+    integers: [0, 255, 256, 65535, 65536, 4294967295, 4294967296, -1, -20702977, 2 ** 53 - 1, -(2 ** 53 - 1)],
+    bigIntegers: [2n ** 53n, -(2n ** 63n), 2n ** 63n - 1n, 2n ** 63n, 2n ** 64n - 1n],
+    reals: [1.5, -0, 5e-324, 2 ** 53, Number.NaN, Infinity],
+    texts: ['', 'abc', 'Grüße \ufffc', '\ud83d', 'x'.repeat(70000)],
+    date: new Date(Date.UTC(2020, 4, 1, 12, 34, 56, 789)),
+    oldDate: new Date(Date.UTC(1900, 0, 1)),
+    data: new Uint8Array([0, 255]),
+    uids: [new PlistUID(0), new PlistUID(70000)],
+  }));
+  value.set('__proto__', dict({ nested: dict({ empty: new Map(), list: [] }) }));
+
+  it.each([false, true])('gives equal values in own mode %s', (loomerance) => {
+    const file = BinaryPlistFormatter.create(loomerance).formater([value]);
+    const [back] = BinaryPlistParser.create(loomerance).parseBuffer(file);
+    expect(plainEquals(back, value)).toBe(true);
+    expect([...(back as Map<string, PlainValue>).keys()]).toEqual([...value.keys()]);
+  });
+});
