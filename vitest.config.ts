@@ -9,7 +9,7 @@ export default defineConfig({
     pool: 'threads',
     testTimeout: 20000,
     globals: true,
-    setupFiles: ['test/setup.ts'],
+    setupFiles: ['test/setup.ts', 'test/setupDom.ts'],
     reporters: report ? ['default', ['json', { outputFile: report }]] : ['default'],
   },
 });

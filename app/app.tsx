@@ -11,7 +11,8 @@ import { setActiveFormatter } from './locales/translate';
 import { ROUTER_LOCATION_CHANGE, type AppStore } from './store/configureStore';
 import { StoreProvider } from './store/StoreContext';
 import ShortcutEditor from './view/Editor/ShortcutEditor/ShortcutEditor';
-import { MessageBoxHost } from './view/Editor/ShortcutEditor/MessageBoxHost';
+import { DialogHost, showMessageBox } from './view/Shell/dialogs';
+import { setMessageBoxDrawer } from './platform';
 
 /** The route table: each path matches exactly; the page opens on the workspace page. */
 export const AppRoutes: RouteObject[] = [{ path: routes.SHORTCUTEDITOR, element: <ShortcutEditor /> }];
@@ -30,6 +31,9 @@ function catalogueOf(lang: string): CatalogueRecord {
 
 const ignoreError = () => {};
 
+// The message boxes the main process asks for are drawn like the page's own.
+setMessageBoxDrawer(showMessageBox);
+
 export function AppRoot({ store, router }: { store: AppStore; router: ReturnType<typeof createAppRouter> }) {
   const [lang] = useState('en-US');
   const catalogue = useMemo(() => catalogueOf(lang), [lang]);
@@ -41,7 +45,7 @@ export function AppRoot({ store, router }: { store: AppStore; router: ReturnType
         <AntApp>
           <DndProvider backend={HTML5Backend}>
             <StoreProvider store={store}>
-              <MessageBoxHost />
+              <DialogHost />
               <RouterProvider router={router} />
             </StoreProvider>
           </DndProvider>

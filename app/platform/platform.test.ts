@@ -1,3 +1,4 @@
+import { basename, dirname, extname, isAbsolute, join, POSIX, WINDOWS } from './paths';
 import { normalizeAccelerator, strokeAccelerator } from './accelerators';
 import { MessageChannels } from './channels';
 import { createInProcessPlatform } from './inProcess';
@@ -59,5 +60,25 @@ describe('accelerators', () => {
     expect(normalizeAccelerator('Shift+Command+Z', true)).toBe(normalizeAccelerator('Command+Shift+Z', true));
     expect(normalizeAccelerator('Option+Command+N', true)).toBe('Command+Option+N');
     expect(normalizeAccelerator('Ctrl+Alt+s', false)).toBe('Ctrl+Alt+S');
+  });
+});
+
+describe('paths', () => {
+  it.each<[string, 'posix' | 'windows', string, string, string]>([
+    ['/a/b/c.shortcut', 'posix', '/a/b', 'c.shortcut', '.shortcut'],
+    ['/a', 'posix', '/', 'a', ''],
+    ['/a/b/', 'posix', '/a', 'b', ''],
+    ['C:\\Users\\me\\x.loomerance', 'windows', 'C:\\Users\\me', 'x.loomerance', '.loomerance'],
+    ['C:\\x', 'windows', 'C:\\', 'x', ''],
+    ['.hidden', 'posix', '.', '.hidden', ''],
+  ])('%s (%s): folder %s, name %s, extension %s', (path, kind, folder, name, extension) => {
+    const style = kind === 'windows' ? WINDOWS : POSIX;
+    expect([dirname(path, style), basename(path, style), extname(path, style)]).toEqual([folder, name, extension]);
+  });
+
+  it('joins with the system separator', () => {
+    expect(join(POSIX, '/a/', '/b', 'c')).toBe('/a/b/c');
+    expect(join(WINDOWS, 'C:\\a', 'b')).toBe('C:\\a\\b');
+    expect([isAbsolute('/x'), isAbsolute('x'), isAbsolute('C:\\x', WINDOWS), isAbsolute('\\x', WINDOWS)]).toEqual([true, false, true, false]);
   });
 });
