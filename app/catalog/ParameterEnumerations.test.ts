@@ -191,7 +191,11 @@ describe('the definition rows name entries that exist', () => {
         if (parameter.DynamicKey !== undefined && !walkLevelPath(parameter.DynamicKey, parameter.DynamicKeyPathValue, () => undefined, 'en-US')) {
           problems.push(`${identifier} ${parameter.Key}: ${parameter.DynamicKey}`);
         }
-        if (parameter.dependOn !== undefined) {
+        if (parameter.dependOn !== undefined && parameter.Class === 'WFSpeakTextVoicePickerParameter') {
+          // The voice picker's dependOn names the speech language parameter, not an entry.
+          const language = row.Parameters!.find((other) => other.Key === parameter.dependOn);
+          if (language?.DynamicKey !== 'SpeakLanguage') problems.push(`${identifier} ${parameter.Key}: dependOn ${parameter.dependOn}`);
+        } else if (parameter.dependOn !== undefined) {
           const selector = row.Parameters!.find((other) => other.Key === parameter.dependOn);
           const named = selector?.DefaultValue;
           if (typeof named !== 'string' || !getEnumeration(named)) problems.push(`${identifier} ${parameter.Key}: dependOn ${String(named)}`);
