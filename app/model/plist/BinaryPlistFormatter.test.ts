@@ -140,3 +140,11 @@ describe('written files read back', () => {
     expect([...(back as Map<string, PlainValue>).keys()]).toEqual([...value.keys()]);
   });
 });
+
+describe('members without a value', () => {
+  it('leaves them out of lists as of dictionaries, so any value can be saved', () => {
+    const file = write(dict({ list: ['a', null, 'b'], gone: null }));
+    const [back] = BinaryPlistParser.create().parseBuffer(file);
+    expect(plainEquals(back, dict({ list: ['a', 'b'] }))).toBe(true);
+  });
+});

@@ -67,7 +67,8 @@ class FlatObjects {
     this.open.add(container);
     const refs: number[] = [];
     if (Array.isArray(container)) {
-      for (const element of container) refs.push(this.add(element, depth + 1));
+      // Like a dictionary member without a value, a list member without one is not written.
+      for (const element of container) if (element !== null && element !== undefined) refs.push(this.add(element, depth + 1));
     } else {
       const members: PlainValue[] = [];
       for (const [key, value] of container) {
