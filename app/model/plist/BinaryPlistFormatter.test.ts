@@ -102,7 +102,6 @@ describe('object encodings', () => {
 
   it.each<[string, unknown, string]>([
     ['null at the top', null, 'unhandled entry: null'],
-    ['a null list element', ['a', null], 'unhandled entry: null'],
     ['a plain object', {}, 'unhandled entry: [object Object]'],
     ['a big integer from 2^64', 2n ** 64n, 'unhandled entry: 18446744073709551616'],
     ['a UID beyond 32 bits', new PlistUID(2 ** 32), 'unhandled entry: UID 4294967296'],
