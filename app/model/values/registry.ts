@@ -1,4 +1,12 @@
 import { isDict, type PlainDict, type PlainValue } from '../PlainValue';
+import { ConditionalSubject } from './ConditionalSubject';
+import { SerializationType } from './enumerations';
+import { LightroomPreset } from './LightroomPreset';
+import { QuantityField } from './QuantityField';
+import { StringSubstitutableState } from './StringSubstitutableState';
+import { TextTokenAttachment } from './TextTokenAttachment';
+import { TextTokenString } from './TextTokenString';
+import { TimeOffsetValue } from './TimeOffsetValue';
 import type { ValueRecord } from './ValueRecord';
 
 // One dispatch table from the own JSON form's "serializationType" to the
@@ -7,7 +15,15 @@ import type { ValueRecord } from './ValueRecord';
 
 export type JsonReader = (json: PlainDict) => ValueRecord | undefined;
 
-const JSON_READERS: ReadonlyMap<string, JsonReader> = new Map<string, JsonReader>([]);
+const JSON_READERS: ReadonlyMap<string, JsonReader> = new Map<string, JsonReader>([
+  [SerializationType.TextTokenString, TextTokenString.fromJson],
+  [SerializationType.TextTokenAttachment, TextTokenAttachment.fromJson],
+  [SerializationType.TimeOffset, TimeOffsetValue.fromJson],
+  [SerializationType.QuantityFieldValue, QuantityField.fromJson],
+  [SerializationType.LightroomPreset, LightroomPreset.fromJson],
+  [SerializationType.SmartVariable, ConditionalSubject.fromJson],
+  [SerializationType.SubstitutableState, StringSubstitutableState.fromJson],
+]);
 
 /** The reader of a plain list parameter (an `ArrayValue`); none until that record exists. */
 const LIST_READER: ((json: PlainValue[]) => ValueRecord) | undefined = undefined;
