@@ -19,6 +19,28 @@ function corpus(): Map<string, PlainValue> {
   return loaded;
 }
 
+export interface CorpusParameter extends CorpusValue {
+  identifier: string;
+  key: string;
+}
+
+/** Every parameter of every action, as stored. */
+export function corpusParameters(): CorpusParameter[] {
+  const found: CorpusParameter[] = [];
+  for (const [file, top] of corpus()) {
+    const version = extractShortcutVersion(member(top, 'WFWorkflowClientVersion'), member(top, 'WFWorkflowMinimumClientVersion'));
+    const actions = member(top, 'WFWorkflowActions');
+    if (!Array.isArray(actions)) continue;
+    actions.forEach((action, index) => {
+      const identifier = String(member(action, 'WFWorkflowActionIdentifier'));
+      const parameters = member(action, 'WFWorkflowActionParameters');
+      if (!isDict(parameters)) return;
+      for (const [key, value] of parameters) found.push({ file, version, identifier, key, value, path: `${index}:${identifier}/${key}` });
+    });
+  }
+  return found;
+}
+
 /**
  * Every value, at any depth of the actions' parameters, that `select` picks;
  * a picked value is not searched further.

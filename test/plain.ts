@@ -1,4 +1,5 @@
 // Small helpers for tests of plain values and of what goes to the console.
+import { FORMAT_VERSIONS, type FormatVersion } from '../app/catalog/FormatVersion';
 import type { PlainValue } from '../app/model/PlainValue';
 
 /** A plain value from nested object literals: objects become dictionaries; Maps, bytes and dates stay. */
@@ -18,4 +19,9 @@ export function withConsole<T>(run: () => T): [T, string[]] {
   } finally {
     spy.mockRestore();
   }
+}
+
+/** Each named case once per format version: [name, version, ...the rest]. */
+export function acrossVersions<Rest extends unknown[]>(cases: [string, ...Rest][]): [string, FormatVersion, ...Rest][] {
+  return cases.flatMap(([name, ...rest]) => FORMAT_VERSIONS.map((version): [string, FormatVersion, ...Rest] => [name, version, ...rest]));
 }

@@ -48,3 +48,15 @@ function plainHash(value: PlainValue): number {
   if (typeof value === 'number' && Number.isNaN(value)) return 0;
   return hash(value);
 }
+
+const KEPT = 'plistValue';
+
+/** The own JSON form of a value kept as the file held it, because nothing here reads it. */
+export function keptToJson(box: PlainBox): Map<string, PlainValue> {
+  return new Map([[KEPT, box.value]]);
+}
+
+/** A kept value back from its own JSON form; undefined for anything else. */
+export function keptFromJson(json: PlainValue | undefined): PlainBox | undefined {
+  return json instanceof Map && json.size === 1 && json.has(KEPT) ? new PlainBox(json.get(KEPT)!) : undefined;
+}

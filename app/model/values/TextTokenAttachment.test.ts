@@ -1,12 +1,11 @@
 import { is } from 'immutable';
-import { FORMAT_VERSIONS } from '../../catalog/FormatVersion';
+import { acrossVersions, plain as plist, withConsole } from '../../../test/plain';
 import { plainEquals, type PlainValue } from '../PlainValue';
 import { Aggrandizements } from './Aggrandizements';
 import { CoercionClassByName, CoercionNameByClass } from './enumerations';
 import { TextTokenAttachment } from './TextTokenAttachment';
 import { TextTokenString } from './TextTokenString';
 import { variableDisplayName } from './variableDisplayName';
-import { plain as plist, withConsole } from '../../../test/plain';
 
 const full = (value: object) => plist({ WFSerializationType: 'WFTextTokenAttachment', Value: value });
 const coercion = (cls: string) => ({ Type: 'WFCoercionVariableAggrandizement', CoercionItemClass: cls });
@@ -36,7 +35,7 @@ describe('TextTokenAttachment in the property-list form', () => {
     ['the medium date with the short time', full({ Type: 'CurrentDate', Aggrandizements: [{ WFDateFormatStyle: 'Medium', WFISO8601IncludeTime: false, Type: 'WFDateFormatVariableAggrandizement', WFTimeFormatStyle: 'Short' }] })],
     ['an aggrandizement we do not know', full({ Type: 'Input', Aggrandizements: [{ Type: 'WFUnitVariableAggrandizement', WFUnit: 'km' }, coercion('WFNumberContentItem')] })],
   ];
-  const cases = stored.flatMap(([name, value]) => FORMAT_VERSIONS.map((version) => [name, version, value] as const));
+  const cases = acrossVersions(stored);
 
   it.each(cases)('%s (version %i) comes back unchanged through both forms', (_name, version, value) => {
     const [reference] = withConsole(() => TextTokenAttachment.fromPlist(version, value)!);

@@ -1,6 +1,5 @@
 import { is, List } from 'immutable';
-import { FORMAT_VERSIONS } from '../../catalog/FormatVersion';
-import { plain, withConsole } from '../../../test/plain';
+import { acrossVersions, plain, withConsole } from '../../../test/plain';
 import { plainEquals, type PlainValue } from '../PlainValue';
 import { Aggrandizements } from './Aggrandizements';
 import { TextTokenAttachment } from './TextTokenAttachment';
@@ -28,7 +27,7 @@ describe('TextTokenString in the property-list form', () => {
     ['the empty text', '', ['']],
     ['a number', 12, [12]],
   ];
-  const cases = stored.flatMap(([name, value, items]) => FORMAT_VERSIONS.map((version) => [name, version, value, items] as const));
+  const cases = acrossVersions(stored);
 
   it.each(cases)('%s (version %i) reads its items and comes back unchanged', (_name, version, value, items) => {
     const text = TextTokenString.fromPlist(version, value)!;

@@ -16,12 +16,20 @@ export const newline = '\n';
 
 export type TextItem = string | number | TextTokenAttachment;
 
+/**
+ * The form a text was read in, and is written back in while nothing says
+ * otherwise: a text map (also without references), a bare text (also in a
+ * number field), a bare number, or one variable's full form.
+ */
+export type StoredTextForm = 'map' | 'text' | 'number' | 'attachment';
+
+const STORED_FORMS: ReadonlySet<unknown> = new Set(['map', 'text', 'number', 'attachment']);
+
 interface TextTokenStringProps {
   serializationType: string;
   dataType: string;
   items: List<TextItem>;
-  /** Read from a text map without references: written back as such a map. */
-  mapForm: boolean;
+  storedForm: StoredTextForm | undefined;
 }
 
 const TextTokenStringRecord = Record<TextTokenStringProps>(
@@ -29,7 +37,7 @@ const TextTokenStringRecord = Record<TextTokenStringProps>(
     serializationType: SerializationType.TextTokenString,
     dataType: DataType.String,
     items: List<TextItem>(),
-    mapForm: false,
+    storedForm: undefined,
   },
   'TextTokenString',
 );
@@ -80,6 +88,9 @@ export class TextTokenString extends TextTokenStringRecord {
   setDataType(dataType: string | null | undefined): TextTokenString {
     return withField(this, 'dataType', dataType);
   }
+  getStoredForm(): StoredTextForm | undefined {
+    return this.storedForm;
+  }
   getItems(): TextItem[] {
     return this.items.toArray();
   }
@@ -107,7 +118,8 @@ export class TextTokenString extends TextTokenStringRecord {
 
   static fromPlist(version: FormatVersion, value: PlainValue | undefined): TextTokenString | undefined {
     if (value === undefined || value === null) return TextTokenString.create();
-    if (typeof value === 'string' || typeof value === 'number') return TextTokenString.of(value);
+    if (typeof value === 'string') return TextTokenString.of(value).set('storedForm', 'text');
+    if (typeof value === 'number') return TextTokenString.of(value).set('storedForm', 'number');
     const type = isDict(value) ? value.get('WFSerializationType') : undefined;
     if (type !== SerializationType.TextTokenString) {
       console.log('invalid type of WFTextTokenString :' + String(type ?? value));
@@ -115,7 +127,7 @@ export class TextTokenString extends TextTokenStringRecord {
     }
     const map = (value as PlainDict).get('Value');
     const string = isDict(map) ? map.get('string') : undefined;
-    const text = new TextTokenString({ mapForm: true });
+    const text = new TextTokenString({ storedForm: 'map' });
     if (typeof string !== 'string' || string === '') return text;
     const attachments = attachmentsByPosition((map as PlainDict).get('attachmentsByRange'));
     // Every token character is a position; one that no attachment names stays in the text.
@@ -137,13 +149,19 @@ export class TextTokenString extends TextTokenStringRecord {
     return text.set('items', List(items));
   }
 
+  /** A text made of one variable read from its full form, as lists of texts hold them. */
+  static fromVariable(reference: TextTokenAttachment): TextTokenString {
+    return new TextTokenString({ items: List([reference]), storedForm: 'attachment' });
+  }
+
   toPlist(version: FormatVersion, scope?: ExportScope): PlainValue | undefined {
-    if (this.hasAttachment() || this.mapForm) return this.toTextMap(version, scope);
+    const only = this.items.size === 1 ? this.items.first() : undefined;
+    if (this.storedForm === 'attachment' && only instanceof TextTokenAttachment) return only.toPlist(version, scope);
+    if (this.hasAttachment() || this.storedForm === 'map') return this.toTextMap(version, scope);
     if (this.items.size === 0) return undefined;
-    const only = this.items.first();
-    // A lone number was read as a number, and goes back as one.
-    if (this.items.size === 1 && typeof only === 'number') return only;
+    if (this.storedForm === 'number' && typeof only === 'number') return only;
     const text = this.toText();
+    if (this.storedForm === 'text') return text;
     if (this.dataType === DataType.Number && text !== '') return textToNumber(text);
     return text;
   }
@@ -167,7 +185,8 @@ export class TextTokenString extends TextTokenStringRecord {
     if (!isDict(json)) return text;
     const dataType = json.get('dataType');
     if (typeof dataType === 'string') text = text.setDataType(dataType);
-    if (json.get('mapForm') === true) text = text.set('mapForm', true);
+    const storedForm = json.get('storedForm');
+    if (STORED_FORMS.has(storedForm)) text = text.set('storedForm', storedForm as StoredTextForm);
     const items = json.get('items');
     if (!Array.isArray(items)) return text;
     const read = items.flatMap((item): TextItem[] => {
@@ -182,7 +201,7 @@ export class TextTokenString extends TextTokenStringRecord {
       serializationType: this.serializationType,
       dataType: this.dataType,
       items: this.items.toArray().map((item) => (item instanceof TextTokenAttachment ? item.toJson() : item)),
-      mapForm: this.mapForm || undefined,
+      storedForm: this.storedForm,
     });
   }
 

@@ -1,8 +1,15 @@
 // Values pulled out of real files by plistlib come back unchanged.
 import { is } from 'immutable';
-import { collectCorpusValues, ofSerializationType } from '../../../test/corpusValues';
+import { getConfig } from '../../catalog/ActionConfigs';
+import { collectCorpusValues, corpusParameters, ofSerializationType, type CorpusParameter, type CorpusValue } from '../../../test/corpusValues';
 import { describeCorpus } from '../../../test/corpus';
-import { plainEquals } from '../PlainValue';
+import { ActionNode } from '../ActionNode';
+import { plainEquals, type PlainValue } from '../PlainValue';
+import { ArrayText } from './ArrayText';
+import { ArrayValue } from './ArrayValue';
+import { ContentPredicateTableTemplate } from './ContentPredicateTableTemplate';
+import { DictionaryFieldValue } from './DictionaryFieldValue';
+import type { ValueRecord } from './ValueRecord';
 import { TextTokenAttachment } from './TextTokenAttachment';
 import { TextTokenString } from './TextTokenString';
 
@@ -35,5 +42,46 @@ describeCorpus('real values round-trip', () => {
       return !is(reopened, reference) || !plainEquals(reopened.toPlist(version), value);
     });
     expect(changed.map(({ file, path }) => `${file} ${path}`)).toEqual([]);
+  });
+});
+
+describeCorpus('real collections round-trip', () => {
+  const parameters = corpusParameters();
+  const dictionaries = collectCorpusValues(ofSerializationType('WFDictionaryFieldValue'));
+  const filters = parameters.filter(({ value }) => ofSerializationType('WFContentPredicateTableTemplate')(value));
+  const lists = parameters.filter(({ value }) => Array.isArray(value));
+
+  it('finds dictionaries, filters and lists', () => {
+    expect(dictionaries.length).toBeGreaterThan(100);
+    expect(filters.length).toBeGreaterThan(10);
+    expect(lists.length).toBeGreaterThan(30);
+  });
+
+  const roundTrip = <R extends ValueRecord>(
+    values: CorpusValue[],
+    fromPlist: (value: CorpusValue) => R,
+    fromJson: (json: PlainValue) => R,
+  ) =>
+    values
+      .filter((found) => {
+        const record = fromPlist(found);
+        const reopened = fromJson(record.toJson());
+        return !is(reopened, record) || !plainEquals(record.toPlist(found.version), found.value) || !plainEquals(reopened.toPlist(found.version), found.value);
+      })
+      .map(({ file, path }) => `${file} ${path}`);
+
+  it('writes every dictionary back as it was read, through both forms', () => {
+    expect(roundTrip(dictionaries, ({ version, value }) => DictionaryFieldValue.fromPlist(version, value), DictionaryFieldValue.fromJson)).toEqual([]);
+  });
+
+  it('writes every filter back as it was read, its rows typed by the action definition', () => {
+    const read = ({ version, value, identifier, key }: CorpusParameter) =>
+      ContentPredicateTableTemplate.fromPlist(version, value, ActionNode.getConfigParameter(getConfig(version, identifier), key));
+    expect(roundTrip(filters, read as (found: CorpusValue) => ContentPredicateTableTemplate, ContentPredicateTableTemplate.fromJson)).toEqual([]);
+  });
+
+  it('writes every list parameter back as it was read, as a list and as a list of texts', () => {
+    expect(roundTrip(lists, ({ version, value }) => ArrayValue.fromPlist(version, value), ArrayValue.fromJson)).toEqual([]);
+    expect(roundTrip(lists, ({ version, value }) => ArrayText.fromPlist(version, value), ArrayText.fromJson)).toEqual([]);
   });
 });

@@ -1,5 +1,10 @@
 import { isDict, type PlainDict, type PlainValue } from '../PlainValue';
+import { ArrayText } from './ArrayText';
+import { ArrayValue } from './ArrayValue';
 import { ConditionalSubject } from './ConditionalSubject';
+import { ContactFieldValue } from './ContactFieldValue';
+import { ContentPredicateTableTemplate } from './ContentPredicateTableTemplate';
+import { DictionaryFieldValue } from './DictionaryFieldValue';
 import { SerializationType } from './enumerations';
 import { LightroomPreset } from './LightroomPreset';
 import { QuantityField } from './QuantityField';
@@ -18,15 +23,19 @@ export type JsonReader = (json: PlainDict) => ValueRecord | undefined;
 const JSON_READERS: ReadonlyMap<string, JsonReader> = new Map<string, JsonReader>([
   [SerializationType.TextTokenString, TextTokenString.fromJson],
   [SerializationType.TextTokenAttachment, TextTokenAttachment.fromJson],
+  [SerializationType.DictionaryFieldValue, DictionaryFieldValue.fromJson],
+  [SerializationType.ContentPredicateTableTemplate, ContentPredicateTableTemplate.fromJson],
   [SerializationType.TimeOffset, TimeOffsetValue.fromJson],
+  [SerializationType.ContactField, ContactFieldValue.fromJson],
   [SerializationType.QuantityFieldValue, QuantityField.fromJson],
   [SerializationType.LightroomPreset, LightroomPreset.fromJson],
   [SerializationType.SmartVariable, ConditionalSubject.fromJson],
   [SerializationType.SubstitutableState, StringSubstitutableState.fromJson],
+  [SerializationType.ArrayText, ArrayText.fromJson],
 ]);
 
-/** The reader of a plain list parameter (an `ArrayValue`); none until that record exists. */
-const LIST_READER: ((json: PlainValue[]) => ValueRecord) | undefined = undefined;
+/** The reader of a plain list parameter: an `ArrayValue`. */
+const LIST_READER: (json: PlainValue[]) => ValueRecord = ArrayValue.fromJson;
 
 export function getJsonReader(serializationType: unknown): JsonReader | undefined {
   return typeof serializationType === 'string' ? JSON_READERS.get(serializationType) : undefined;
@@ -38,7 +47,7 @@ export function getJsonReader(serializationType: unknown): JsonReader | undefine
  * named reader rejects the value.
  */
 export function readJsonValue(json: PlainValue): PlainValue | ValueRecord | undefined {
-  if (Array.isArray(json)) return LIST_READER ? LIST_READER(json) : json;
+  if (Array.isArray(json)) return LIST_READER(json);
   if (isDict(json)) {
     const reader = getJsonReader(json.get('serializationType'));
     if (reader) return reader(json);

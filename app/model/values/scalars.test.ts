@@ -1,6 +1,5 @@
 import { is } from 'immutable';
-import { FORMAT_VERSIONS } from '../../catalog/FormatVersion';
-import { plain, withConsole } from '../../../test/plain';
+import { acrossVersions, plain, withConsole } from '../../../test/plain';
 import { plainEquals, type PlainValue } from '../PlainValue';
 import { BooleanValue } from './BooleanValue';
 import { ConditionalSubject } from './ConditionalSubject';
@@ -55,7 +54,7 @@ const stored: [string, ScalarKind, PlainValue][] = [
 ];
 
 describe('scalar records', () => {
-  const cases = stored.flatMap(([name, kind, value]) => FORMAT_VERSIONS.map((version) => [name, version, kind, value] as const));
+  const cases = acrossVersions(stored);
 
   it.each(cases)('%s (version %i) comes back unchanged through both forms', (_name, version, kind, value) => {
     const record = kind.fromPlist(version, value)!;
