@@ -1,5 +1,5 @@
 import { is } from 'immutable';
-import { acrossVersions, plain, withConsole } from '../../../test/plain';
+import { plain, withConsole } from '../../../test/plain';
 import type { FormatVersion } from '../../catalog/FormatVersion';
 import { ActionNode } from '../ActionNode';
 import { plainEquals, type PlainValue } from '../PlainValue';

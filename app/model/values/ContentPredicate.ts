@@ -9,7 +9,7 @@ import { StringSubstitutableState } from './StringSubstitutableState';
 import { TextTokenAttachment } from './TextTokenAttachment';
 import { textToNumber, TextTokenString } from './TextTokenString';
 import type { ExportScope } from './ValueRecord';
-import { isVariableForm, variableOf } from './variables';
+import { variableOf } from './variables';
 
 // One filter row: a property of the content compared with a value by an
 // operator. Format version 12 keeps literals at the top of the row and
