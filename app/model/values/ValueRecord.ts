@@ -5,9 +5,17 @@ import type { PlainValue } from '../PlainValue';
 // Record classes are marked on their prototype so a value can be recognised
 // as a record whatever its kind.
 
+/**
+ * What a writer reads of the export in progress: the input variable handed to
+ * the workspace file being inlined, if any. Passed in, never looked up.
+ */
+export interface ExportScope {
+  getTopVariable(): unknown;
+}
+
 export interface ValueRecord {
-  /** The property-list form for a format version. */
-  toPlist(version: FormatVersion): PlainValue;
+  /** The property-list form for a format version; undefined when nothing is written. */
+  toPlist(version: FormatVersion, scope?: ExportScope): PlainValue | undefined;
   /** The own JSON form. */
   toJson(): PlainValue;
 }

@@ -1,4 +1,17 @@
 import { isDict, type PlainDict, type PlainValue } from '../PlainValue';
+import { ArrayText } from './ArrayText';
+import { ArrayValue } from './ArrayValue';
+import { ConditionalSubject } from './ConditionalSubject';
+import { ContactFieldValue } from './ContactFieldValue';
+import { ContentPredicateTableTemplate } from './ContentPredicateTableTemplate';
+import { DictionaryFieldValue } from './DictionaryFieldValue';
+import { SerializationType } from './enumerations';
+import { LightroomPreset } from './LightroomPreset';
+import { QuantityField } from './QuantityField';
+import { StringSubstitutableState } from './StringSubstitutableState';
+import { TextTokenAttachment } from './TextTokenAttachment';
+import { TextTokenString } from './TextTokenString';
+import { TimeOffsetValue } from './TimeOffsetValue';
 import type { ValueRecord } from './ValueRecord';
 
 // One dispatch table from the own JSON form's "serializationType" to the
@@ -7,10 +20,22 @@ import type { ValueRecord } from './ValueRecord';
 
 export type JsonReader = (json: PlainDict) => ValueRecord | undefined;
 
-const JSON_READERS: ReadonlyMap<string, JsonReader> = new Map<string, JsonReader>([]);
+const JSON_READERS: ReadonlyMap<string, JsonReader> = new Map<string, JsonReader>([
+  [SerializationType.TextTokenString, TextTokenString.fromJson],
+  [SerializationType.TextTokenAttachment, TextTokenAttachment.fromJson],
+  [SerializationType.DictionaryFieldValue, DictionaryFieldValue.fromJson],
+  [SerializationType.ContentPredicateTableTemplate, ContentPredicateTableTemplate.fromJson],
+  [SerializationType.TimeOffset, TimeOffsetValue.fromJson],
+  [SerializationType.ContactField, ContactFieldValue.fromJson],
+  [SerializationType.QuantityFieldValue, QuantityField.fromJson],
+  [SerializationType.LightroomPreset, LightroomPreset.fromJson],
+  [SerializationType.SmartVariable, ConditionalSubject.fromJson],
+  [SerializationType.SubstitutableState, StringSubstitutableState.fromJson],
+  [SerializationType.ArrayText, ArrayText.fromJson],
+]);
 
-/** The reader of a plain list parameter (an `ArrayValue`); none until that record exists. */
-const LIST_READER: ((json: PlainValue[]) => ValueRecord) | undefined = undefined;
+/** The reader of a plain list parameter: an `ArrayValue`. */
+const LIST_READER: (json: PlainValue[]) => ValueRecord = ArrayValue.fromJson;
 
 export function getJsonReader(serializationType: unknown): JsonReader | undefined {
   return typeof serializationType === 'string' ? JSON_READERS.get(serializationType) : undefined;
@@ -22,7 +47,7 @@ export function getJsonReader(serializationType: unknown): JsonReader | undefine
  * named reader rejects the value.
  */
 export function readJsonValue(json: PlainValue): PlainValue | ValueRecord | undefined {
-  if (Array.isArray(json)) return LIST_READER ? LIST_READER(json) : json;
+  if (Array.isArray(json)) return LIST_READER(json);
   if (isDict(json)) {
     const reader = getJsonReader(json.get('serializationType'));
     if (reader) return reader(json);

@@ -1,0 +1,61 @@
+// Property lists as Python's plistlib reads them, as plain values: a reader
+// independent of ours, for checking what real files hold.
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+import type { PlainValue } from '../app/model/PlainValue';
+import { PlistUID } from '../app/model/plist/PlistUID';
+import { CORPUS_DIR } from './corpus';
+
+const DUMP = String.raw`
+import base64, json, plistlib, sys
+
+def tag(value):
+    if isinstance(value, dict):
+        return {"$dict": [[key, tag(item)] for key, item in value.items()]}
+    if isinstance(value, list):
+        return [tag(item) for item in value]
+    if isinstance(value, bytes):
+        return {"$bytes": base64.b64encode(value).decode("ascii")}
+    if isinstance(value, plistlib.UID):
+        return {"$uid": value.data}
+    if hasattr(value, "isoformat"):
+        return {"$date": value.isoformat() + "Z"}
+    if isinstance(value, bool) or value is None:
+        return value
+    if isinstance(value, int) and abs(value) >= 2 ** 53:
+        return {"$int": str(value)}
+    return value
+
+out = {}
+for path in sys.argv[1:]:
+    with open(path, "rb") as file:
+        out[path] = tag(plistlib.load(file))
+json.dump(out, sys.stdout)
+`;
+
+type Tagged = null | boolean | number | string | Tagged[] | { [tag: string]: unknown };
+
+function untag(value: Tagged): PlainValue {
+  if (Array.isArray(value)) return value.map(untag);
+  if (value === null || typeof value !== 'object') return value;
+  if ('$dict' in value) return new Map((value.$dict as [string, Tagged][]).map(([key, item]) => [key, untag(item)]));
+  if ('$bytes' in value) return new Uint8Array(Buffer.from(value.$bytes as string, 'base64'));
+  if ('$date' in value) return new Date(value.$date as string);
+  if ('$uid' in value) return new PlistUID(value.$uid as number);
+  if ('$int' in value) return BigInt(value.$int as string);
+  throw new Error('unknown tag ' + Object.keys(value).join());
+}
+
+/** The top objects of property-list files as plistlib reads them, by path. */
+export function loadWithPlistlib(paths: readonly string[]): Map<string, PlainValue> {
+  if (paths.length === 0) return new Map();
+  const json = execFileSync('python3', ['-c', DUMP, ...paths], { maxBuffer: 256 * 1024 * 1024, encoding: 'utf8' });
+  const parsed = JSON.parse(json) as { [path: string]: Tagged };
+  return new Map(paths.map((path) => [path, untag(parsed[path])]));
+}
+
+/** The corpus files by name, each as plistlib reads it. */
+export function loadCorpusWithPlistlib(names: readonly string[]): Map<string, PlainValue> {
+  const loaded = loadWithPlistlib(names.map((name) => join(CORPUS_DIR, name)));
+  return new Map(names.map((name) => [name, loaded.get(join(CORPUS_DIR, name))!]));
+}
