@@ -37,6 +37,8 @@ interface ActionNodeProps {
   copying: boolean;
   expandType: number;
   comments: string;
+  /** A block marker read without its block: kept as one action and written as it was read. */
+  looseMarker: boolean;
 }
 
 const ActionNodeRecord = Record<ActionNodeProps>(
@@ -55,6 +57,7 @@ const ActionNodeRecord = Record<ActionNodeProps>(
     copying: false,
     expandType: 0,
     comments: '',
+    looseMarker: false,
   },
   'ActionNode',
 );
@@ -170,6 +173,12 @@ export class ActionNode extends ActionNodeRecord {
   }
   setCutting(cutting: boolean | null | undefined): ActionNode {
     return this.with('cutting', cutting);
+  }
+  isLooseMarker(): boolean {
+    return this.looseMarker;
+  }
+  setLooseMarker(loose: boolean | null | undefined): ActionNode {
+    return this.with('looseMarker', loose);
   }
   isCopying(): boolean {
     return this.copying;
@@ -322,6 +331,8 @@ export class ActionNode extends ActionNodeRecord {
       actionNodeList: this.actionNodeList.toArray().map((child) => child.toJson()),
       expandType: this.expandType,
       comments: this.comments,
+      // Only the rare marker read without its block carries this key.
+      looseMarker: this.looseMarker ? true : undefined,
     });
   }
 
@@ -352,7 +363,8 @@ export class ActionNode extends ActionNodeRecord {
     return node
       .setAlias(optionalText(member(json, 'alias')))
       .setExpandType(optionalNumber(member(json, 'expandType')))
-      .setComments(optionalText(member(json, 'comments')));
+      .setComments(optionalText(member(json, 'comments')))
+      .setLooseMarker(member(json, 'looseMarker') === true);
   }
 
   /** One parameter value in its own JSON form; undefined when it cannot be stored. */

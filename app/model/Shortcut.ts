@@ -1,8 +1,21 @@
 import { List, Record } from 'immutable';
+import { ActionTypes } from '../catalog/ActionTypes';
 import { extractShortcutVersion, type FormatVersion } from '../catalog/FormatVersion';
 import { ActionNode } from './ActionNode';
-import { dict, member, type PlainDict, type PlainValue } from './PlainValue';
+import { BinaryPlistFormatter } from './plist/BinaryPlistFormatter';
+import { BinaryPlistParser } from './plist/BinaryPlistParser';
+import { PlistParseError, refuseSignedShortcut } from './plist/PlistParseError';
+import { XmlPlistParser } from './plist/XmlPlistParser';
+import { dict, isDict, member, type PlainDict, type PlainValue } from './PlainValue';
+import { plistToActionNodeList } from './plistReader';
+import { nodeToPlist, type WriteScope } from './plistWriter';
+import { ShortcutContext } from './ShortcutContext';
 import { newId } from './uuid';
+
+/** Files are read whole; larger ones are refused before any decoding. */
+export const MAX_SHORTCUT_FILE_BYTES = 64 * 1024 * 1024;
+
+export const POWERED_BY = 'The shortcut is powered by loomerance.';
 
 export const DEFAULT_INPUT_CONTENT_ITEM_CLASSES: readonly string[] = [
   'WFAppStoreAppContentItem',
@@ -95,6 +108,30 @@ const HEADER_KIND: { readonly [F in HeaderField]: (value: PlainValue) => boolean
   types: isTextList,
   inputContentItemClasses: isTextList,
 };
+
+function startsWith(bytes: Uint8Array, text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (bytes[i] !== text.charCodeAt(i)) return false;
+  return true;
+}
+
+function refuseOversized(bytes: Uint8Array): void {
+  if (bytes.length > MAX_SHORTCUT_FILE_BYTES) {
+    throw new PlistParseError(`The file is larger than ${MAX_SHORTCUT_FILE_BYTES / 1024 / 1024} MiB; it is not read.`);
+  }
+}
+
+/** A client version or release as text; some older files store it as a number. */
+function versionText(value: PlainValue | undefined): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
+  return undefined;
+}
+
+function numberOf(value: PlainValue | undefined): number | undefined {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'bigint') return Number(value);
+  return undefined;
+}
 
 function isTextList(value: PlainValue): boolean {
   return Array.isArray(value) && value.every((item) => typeof item === 'string');
@@ -242,6 +279,114 @@ export class Shortcut extends ShortcutRecord {
       actions: this.actionNodeList.toArray().map((node) => node.toJson()),
     });
     return [header];
+  }
+
+  // Apple's property-list form
+
+  /** A shortcut of a ".shortcut" file's top-level dictionary. */
+  static fromPlist(top: PlainValue): Shortcut {
+    if (!isDict(top)) throw new Error('The file holds no shortcut dictionary.');
+    const icon = top.get('WFWorkflowIcon');
+    const actions = top.get('WFWorkflowActions');
+    if (!isDict(icon) || !Array.isArray(actions)) throw new Error('The shortcut has no "WFWorkflowIcon" or no "WFWorkflowActions".');
+    const clientVersion = versionText(top.get('WFWorkflowClientVersion'));
+    const minimum = top.get('WFWorkflowMinimumClientVersion');
+    const version = extractShortcutVersion(clientVersion, minimum);
+    const given: Partial<ShortcutProps> = {
+      id: newId(),
+      actionNodeList: List(plistToActionNodeList(version, actions)),
+    };
+    const set = <K extends keyof ShortcutProps>(key: K, value: ShortcutProps[K] | undefined) => {
+      if (value !== undefined) given[key] = value;
+    };
+    set('clientVersion', clientVersion);
+    set('clientRelease', versionText(top.get('WFWorkflowClientRelease')));
+    set('minimumClientVersion', numberOf(minimum));
+    set('iconStartColor', numberOf(icon.get('WFWorkflowIconStartColor')));
+    const image = icon.get('WFWorkflowIconImageData');
+    set('iconImageData', image instanceof Uint8Array ? image : undefined);
+    set('iconGlyphNumber', numberOf(icon.get('WFWorkflowIconGlyphNumber')));
+    const questions = top.get('WFWorkflowImportQuestions');
+    set('importQuestions', Array.isArray(questions) ? questions : undefined);
+    const types = top.get('WFWorkflowTypes');
+    set('types', isTextList(types ?? null) ? (types as string[]) : undefined);
+    const classes = top.get('WFWorkflowInputContentItemClasses');
+    set('inputContentItemClasses', isTextList(classes ?? null) ? (classes as string[]) : undefined);
+    return new Shortcut(given);
+  }
+
+  /**
+   * The flat action list of the whole shortcut, at the version of the shortcut
+   * being exported. The exported shortcut itself opens with a comment.
+   */
+  toActionPlist(): PlainDict[] {
+    const context = ShortcutContext;
+    const exporting = context.getShortcut();
+    if (!exporting) throw new Error('A shortcut is converted to the property-list form only while it is exported.');
+    const scope: WriteScope = { version: exporting.getVersion(), context, loadShortcut: (bytes) => Shortcut.loadFromBJson(bytes) };
+    const actions: PlainDict[] = [];
+    if (exporting === this) {
+      const name = this.name ? `${this.name}\n` : '';
+      const text = `${name}${POWERED_BY}\n${context.getEnvironment().address}`;
+      actions.push(dict({ WFWorkflowActionIdentifier: ActionTypes.Comment, WFWorkflowActionParameters: dict({ WFCommentActionText: text }) }));
+    }
+    for (const node of this.actionNodeList) actions.push(...nodeToPlist(node, scope));
+    return actions;
+  }
+
+  /** The one-element list that holds the top-level dictionary. */
+  toPlist(): [PlainDict] {
+    return [
+      dict({
+        WFWorkflowClientVersion: this.clientVersion,
+        WFWorkflowClientRelease: this.clientRelease,
+        WFWorkflowIcon: dict({
+          WFWorkflowIconStartColor: this.iconStartColor,
+          WFWorkflowIconImageData: this.iconImageData,
+          WFWorkflowIconGlyphNumber: this.iconGlyphNumber,
+        }),
+        WFWorkflowImportQuestions: this.importQuestions,
+        WFWorkflowActions: this.toActionPlist(),
+        WFWorkflowTypes: [...this.types],
+        WFWorkflowInputContentItemClasses: [...this.inputContentItemClasses],
+      }),
+    ];
+  }
+
+  /** The bytes of a standard binary ".shortcut" file. */
+  toBplist(): Uint8Array {
+    return BinaryPlistFormatter.create(false).formater(this.toPlist());
+  }
+
+  /** The bytes of a ".loomerance" file. */
+  toBJson(): Uint8Array {
+    return BinaryPlistFormatter.create(true).formater(this.toJson());
+  }
+
+  /** Reads a ".shortcut" file's bytes: the binary form, else the XML form; then numbers the actions. */
+  static loadFromBplistData(bytes: Uint8Array): Shortcut {
+    refuseOversized(bytes);
+    refuseSignedShortcut(bytes);
+    let top: PlainValue;
+    try {
+      [top] = BinaryPlistParser.create(false).parseBuffer(bytes);
+    } catch (binaryError) {
+      if (startsWith(bytes, 'bplist')) throw binaryError;
+      try {
+        [top] = XmlPlistParser.create().parseBuffer(bytes);
+      } catch (xmlError) {
+        const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+        throw new PlistParseError(`${reason(binaryError)} Read as XML: ${reason(xmlError)}`);
+      }
+    }
+    return Shortcut.fromPlist(top).resetActionIndex();
+  }
+
+  /** Reads a ".loomerance" file's bytes; then numbers the actions. */
+  static loadFromBJson(bytes: Uint8Array): Shortcut {
+    refuseOversized(bytes);
+    const [list] = BinaryPlistParser.create(true).parseBuffer(bytes);
+    return Shortcut.fromJson(list).resetActionIndex();
   }
 
   static fromJson(json: PlainValue): Shortcut {

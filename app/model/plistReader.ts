@@ -8,7 +8,9 @@ import { ActionNode, UUID_KEY, type ParamValue } from './ActionNode';
 import { paramFromPlist } from './paramPlist';
 import { dict, isDict, type PlainDict, type PlainValue } from './PlainValue';
 import { newId } from './uuid';
-import { ArrayValue } from './values/ArrayValue';
+import { ArrayValue, type ArrayItem } from './values/ArrayValue';
+import { PlainBox } from './values/PlainBox';
+import { TextTokenString } from './values/TextTokenString';
 import { QuantityField } from './values/QuantityField';
 
 // Turning the flat action list of the property-list form into the editor's
@@ -225,9 +227,10 @@ function readRun(version: FormatVersion, actions: readonly PlainValue[], first: 
 }
 
 /** A menu title as the editor holds it; a missing one stays an empty title, so titles and items keep in step. */
-function readOrEmpty(version: FormatVersion, title: PlainValue | undefined): ParamValue {
-  const value = title === undefined || title === null ? undefined : paramFromPlist(version, title, EMPTY_PARAMETER_CONFIG);
-  return value ?? '';
+function readOrEmpty(version: FormatVersion, title: PlainValue | undefined): ArrayItem {
+  if (title === undefined || title === null) return '';
+  const value = paramFromPlist(version, title, EMPTY_PARAMETER_CONFIG);
+  return typeof value === 'string' || value instanceof TextTokenString ? value : new PlainBox(title);
 }
 
 function consoleReport(): ReadReport {

@@ -126,6 +126,14 @@ describe('ContentPredicateTableTemplate', () => {
     expect(read.getItem(1)!.getValue()).toBeUndefined();
   });
 
+  it('reads the member of its property\'s type first and keeps leftovers of other types', () => {
+    const entry = { WFContentItemClass: 'WFPhotoMediaContentItem' };
+    const stored = table([row12({ String: 'GIF', Enumeration: 'Animated', Property: 'Album', Unit: 4 })]);
+    const read = ContentPredicateTableTemplate.fromPlist(12, stored, entry);
+    expect(read.getItem(0)!.getValue()).toBe('Animated');
+    expect(plainEquals(read.toPlist(12), stored)).toBe(true);
+  });
+
   it('counts fixed and removable rows and reads an odd value as an empty table', () => {
     const read = ContentPredicateTableTemplate.fromPlist(12, table([row12({ Removable: false }), row12({}), row12({})]));
     expect([read.getSize(), read.getUnRemoveableSize(), read.getRemoveableSize()]).toEqual([3, 1, 2]);

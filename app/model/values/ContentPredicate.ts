@@ -204,7 +204,8 @@ export class ContentPredicate extends ContentPredicateRecord {
 
   // Reading
 
-  static fromPlist(version: FormatVersion, map: PlainValue | undefined): ContentPredicate {
+  /** A row; with the value type its property has, the member of that type is read first. */
+  static fromPlist(version: FormatVersion, map: PlainValue | undefined, expectedType?: string): ContentPredicate {
     const row = StoredMap.of(map);
     const predicate = ContentPredicate.create().merge({
       operator: row.read('Operator', (value) => (typeof value === 'number' ? value : undefined)),
@@ -213,11 +214,11 @@ export class ContentPredicate extends ContentPredicateRecord {
     });
     // Files do not always hold the form their version says; the row's own members tell.
     const form = row.has('Values') ? 13 : row.has('VariableOverrides') ? 12 : formOf(version);
-    const read = form === 12 ? predicate.readVersion12(version, row) : predicate.readVersion13(version, row);
+    const read = form === 12 ? predicate.readVersion12(version, row, expectedType) : predicate.readVersion13(version, row, expectedType);
     return form === formOf(version) ? read : read.set('storedForm', form);
   }
 
-  private readVersion12(version: FormatVersion, row: StoredMap): ContentPredicate {
+  private readVersion12(version: FormatVersion, row: StoredMap, expectedType?: string): ContentPredicate {
     const overrides = StoredMap.of(row.read('VariableOverrides', (value) => value));
     const variable = (value: PlainValue) => variableOf(version, value);
     const unit = overrides.read('unitValue', variable) ?? row.read('Unit', (value) => unitOf(version, value));
@@ -229,20 +230,20 @@ export class ContentPredicate extends ContentPredicateRecord {
       const value = overrides.read(key, reader);
       return value === undefined ? undefined : { value, valueType };
     }, undefined);
-    const read = override ?? this.readLiteral(version, row, false);
+    const read = override ?? this.readLiteral(version, row, false, expectedType);
     return this.withRead(read, unit, byteCountUnit, anotherDate, row, overrides);
   }
 
-  private readVersion13(version: FormatVersion, row: StoredMap): ContentPredicate {
+  private readVersion13(version: FormatVersion, row: StoredMap, expectedType?: string): ContentPredicate {
     const values = StoredMap.of(row.read('Values', (value) => value));
     const unit = values.read('Unit', (value) => unitOf(version, value));
     const byteCountUnit = values.read('ByteCountUnit', (value) => unitOf(version, value));
     const anotherDate = values.read('AnotherDate', (value) => variableOf(version, value) ?? (boxed(value) as PlainBox));
-    return this.withRead(this.readLiteral(version, values, true), unit, byteCountUnit, anotherDate, row, values);
+    return this.withRead(this.readLiteral(version, values, true, expectedType), unit, byteCountUnit, anotherDate, row, values);
   }
 
   /** The value by the first member that holds one; version 13 members may hold a variable instead. */
-  private readLiteral(version: FormatVersion, map: StoredMap, variables: boolean): ReadValue {
+  private readLiteral(version: FormatVersion, map: StoredMap, variables: boolean, expectedType?: string): ReadValue {
     const variable = (value: PlainValue) => (variables ? variableOf(version, value) : undefined);
     const kept = (value: PlainValue) => boxed(value) as PredicateValue;
     const number = (value: PlainValue) => (value === 0 ? undefined : (variable(value) ?? numberOf(value) ?? kept(value)));
@@ -254,6 +255,8 @@ export class ContentPredicate extends ContentPredicateRecord {
       ['Bool', 'Boolean', (value) => (value === true ? true : variable(value))],
       ['Date', 'Date', (value) => variable(value) ?? kept(value)],
     ];
+    // A row may hold leftovers of other types; the member of its property's type comes first, the rest are kept.
+    if (expectedType) readers.sort(([, a], [, b]) => Number(b === expectedType) - Number(a === expectedType));
     for (const [key, valueType, reader] of readers) {
       const value = map.read(key, reader);
       if (value !== undefined) return { value, valueType };

@@ -64,9 +64,11 @@ export class ContentPredicateTableTemplate extends ContentPredicateTableTemplate
     if (!Array.isArray(templates)) return ContentPredicateTableTemplate.create();
     const contentClass = entry?.WFContentItemClass;
     const rows = templates.map((template) => {
-      const row = ContentPredicate.fromPlist(version, template);
-      const property = getContentProperty(contentClass, row.getPropertyId());
-      return property ? row.setValueType(filterValueTypeOf(property.filterFakeType ?? property.type)) : row;
+      const stored = isDict(template) ? template.get('Property') : undefined;
+      const property = getContentProperty(contentClass, ContentPredicate.getPropertyId(typeof stored === 'string' ? stored : undefined));
+      const valueType = property ? filterValueTypeOf(property.filterFakeType ?? property.type) : undefined;
+      const row = ContentPredicate.fromPlist(version, template, valueType);
+      return valueType ? row.setValueType(valueType) : row;
     });
     const prefix = (value as PlainDict).get('WFActionParameterFilterPrefix');
     return new ContentPredicateTableTemplate({
