@@ -59,3 +59,36 @@ export function loadCorpusWithPlistlib(names: readonly string[]): Map<string, Pl
   const loaded = loadWithPlistlib(names.map((name) => join(CORPUS_DIR, name)));
   return new Map(names.map((name) => [name, loaded.get(join(CORPUS_DIR, name))!]));
 }
+
+const WRITE = String.raw`
+import base64, datetime, json, plistlib, sys
+
+def untag(value):
+    if isinstance(value, list):
+        return [untag(item) for item in value]
+    if isinstance(value, dict):
+        if "$dict" in value:
+            return {key: untag(item) for key, item in value["$dict"]}
+        if "$bytes" in value:
+            return base64.b64decode(value["$bytes"])
+        if "$real" in value:
+            return float(value["$real"])
+    return value
+
+request = json.load(sys.stdin)
+form = plistlib.FMT_BINARY if request["form"] == "binary" else plistlib.FMT_XML
+sys.stdout.buffer.write(plistlib.dumps(untag(request["value"]), fmt=form, sort_keys=False))
+`;
+
+function tag(value: PlainValue): unknown {
+  if (Array.isArray(value)) return value.map(tag);
+  if (value instanceof Map) return { $dict: [...value].map(([key, item]) => [key, tag(item)]) };
+  if (value instanceof Uint8Array) return { $bytes: Buffer.from(value).toString('base64') };
+  return value;
+}
+
+/** A value written as a property list by plistlib, in its binary or XML form. */
+export function writeWithPlistlib(value: PlainValue, form: 'binary' | 'xml'): Uint8Array {
+  const output = execFileSync('python3', ['-c', WRITE], { input: JSON.stringify({ form, value: tag(value) }), maxBuffer: 256 * 1024 * 1024 });
+  return new Uint8Array(output);
+}

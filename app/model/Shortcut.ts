@@ -11,6 +11,7 @@ import { plistToActionNodeList } from './plistReader';
 import { nodeToPlist, type WriteScope } from './plistWriter';
 import { ShortcutContext } from './ShortcutContext';
 import { newId } from './uuid';
+import { PlainBox } from './values/PlainBox';
 
 /** Files are read whole; larger ones are refused before any decoding. */
 export const MAX_SHORTCUT_FILE_BYTES = 64 * 1024 * 1024;
@@ -59,6 +60,8 @@ interface ShortcutProps {
   importQuestions: PlainValue[];
   types: readonly string[];
   inputContentItemClasses: readonly string[];
+  /** Members of the file's icon dictionary beyond the three we edit, kept for writing back. */
+  iconExtras: PlainBox | undefined;
 }
 
 const EMPTY_BYTES = new Uint8Array(0);
@@ -77,6 +80,7 @@ const ShortcutRecord = Record<ShortcutProps>(
     importQuestions: [],
     types: DEFAULT_TYPES,
     inputContentItemClasses: DEFAULT_INPUT_CONTENT_ITEM_CLASSES,
+    iconExtras: undefined,
   },
   'Shortcut',
 );
@@ -108,6 +112,18 @@ const HEADER_KIND: { readonly [F in HeaderField]: (value: PlainValue) => boolean
   types: isTextList,
   inputContentItemClasses: isTextList,
 };
+
+const ICON_FIELDS = new Set(['WFWorkflowIconStartColor', 'WFWorkflowIconImageData', 'WFWorkflowIconGlyphNumber']);
+/** Stands among the kept icon members for an image member that was there but empty. */
+const EMPTY_IMAGE_MARK = '\u0000emptyImage';
+
+function iconExtrasOf(icon: PlainDict): PlainBox | undefined {
+  const extras: PlainDict = new Map();
+  for (const [key, value] of icon) if (!ICON_FIELDS.has(key)) extras.set(key, value);
+  const image = icon.get('WFWorkflowIconImageData');
+  if (image instanceof Uint8Array && image.length === 0) extras.set(EMPTY_IMAGE_MARK, true);
+  return extras.size > 0 ? new PlainBox(extras) : undefined;
+}
 
 function startsWith(bytes: Uint8Array, text: string): boolean {
   for (let i = 0; i < text.length; i++) if (bytes[i] !== text.charCodeAt(i)) return false;
@@ -276,6 +292,8 @@ export class Shortcut extends ShortcutRecord {
       importQuestions: this.importQuestions,
       types: [...this.types],
       inputContentItemClasses: [...this.inputContentItemClasses],
+      // Only shortcuts read from a file whose icon held more than we edit carry this key.
+      iconExtras: this.iconExtras?.value,
       actions: this.actionNodeList.toArray().map((node) => node.toJson()),
     });
     return [header];
@@ -306,6 +324,7 @@ export class Shortcut extends ShortcutRecord {
     const image = icon.get('WFWorkflowIconImageData');
     set('iconImageData', image instanceof Uint8Array ? image : undefined);
     set('iconGlyphNumber', numberOf(icon.get('WFWorkflowIconGlyphNumber')));
+    set('iconExtras', iconExtrasOf(icon));
     const questions = top.get('WFWorkflowImportQuestions');
     set('importQuestions', Array.isArray(questions) ? questions : undefined);
     const types = top.get('WFWorkflowTypes');
@@ -340,17 +359,27 @@ export class Shortcut extends ShortcutRecord {
       dict({
         WFWorkflowClientVersion: this.clientVersion,
         WFWorkflowClientRelease: this.clientRelease,
-        WFWorkflowIcon: dict({
-          WFWorkflowIconStartColor: this.iconStartColor,
-          WFWorkflowIconImageData: this.iconImageData,
-          WFWorkflowIconGlyphNumber: this.iconGlyphNumber,
-        }),
+        WFWorkflowIcon: this.iconToPlist(),
         WFWorkflowImportQuestions: this.importQuestions,
         WFWorkflowActions: this.toActionPlist(),
         WFWorkflowTypes: [...this.types],
         WFWorkflowInputContentItemClasses: [...this.inputContentItemClasses],
       }),
     ];
+  }
+
+  /** The icon dictionary: the three fields we edit, and whatever else the file's icon held. */
+  private iconToPlist(): PlainDict {
+    const extras = this.iconExtras?.value;
+    const keptEmptyImage = isDict(extras) && extras.get(EMPTY_IMAGE_MARK) === true;
+    const icon = dict({
+      WFWorkflowIconStartColor: this.iconStartColor,
+      // Files since iOS 13 hold no image at all: an empty one is written only where the file had one.
+      WFWorkflowIconImageData: this.iconImageData.length > 0 || keptEmptyImage ? this.iconImageData : undefined,
+      WFWorkflowIconGlyphNumber: this.iconGlyphNumber,
+    });
+    if (isDict(extras)) for (const [key, value] of extras) if (key !== EMPTY_IMAGE_MARK && !icon.has(key)) icon.set(key, value);
+    return icon;
   }
 
   /** The bytes of a standard binary ".shortcut" file. */
@@ -385,8 +414,8 @@ export class Shortcut extends ShortcutRecord {
   /** Reads a ".loomerance" file's bytes; then numbers the actions. */
   static loadFromBJson(bytes: Uint8Array): Shortcut {
     refuseOversized(bytes);
-    const [list] = BinaryPlistParser.create(true).parseBuffer(bytes);
-    return Shortcut.fromJson(list).resetActionIndex();
+    // The reader gives the one-element list of the own JSON form back whole.
+    return Shortcut.fromJson(BinaryPlistParser.create(true).parseBuffer(bytes)).resetActionIndex();
   }
 
   static fromJson(json: PlainValue): Shortcut {
@@ -403,6 +432,8 @@ export class Shortcut extends ShortcutRecord {
         (given as { [key: string]: unknown })[field] = value;
       }
     }
+    const extras = member(header, 'iconExtras');
+    if (isDict(extras)) given.iconExtras = new PlainBox(extras);
     return new Shortcut(given);
   }
 }

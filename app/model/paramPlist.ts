@@ -73,7 +73,7 @@ export function paramFromPlist(version: FormatVersion, value: PlainValue, entry:
 
 /** A definition's default as a plain value, to compare written values with. */
 function plainDefault(value: ConfigValue | undefined): PlainValue | undefined {
-  if (value === undefined || value === false || value === 0 || value === '') return undefined;
+  if (value === undefined) return undefined;
   if (Array.isArray(value)) return value.map((item) => plainDefault(item as ConfigValue) ?? (item as PlainValue));
   if (typeof value === 'object') {
     const map: PlainDict = new Map();

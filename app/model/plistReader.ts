@@ -4,7 +4,7 @@ import { getConfig } from '../catalog/ActionConfigs';
 import { ActionTypes, DUMMY_ACTION_ID } from '../catalog/ActionTypes';
 import type { FormatVersion } from '../catalog/FormatVersion';
 import { translate } from '../locales/translate';
-import { ActionNode, UUID_KEY, type ParamValue } from './ActionNode';
+import { ActionNode, CUSTOM_OUTPUT_NAME_KEY, UUID_KEY, type ParamValue } from './ActionNode';
 import { paramFromPlist } from './paramPlist';
 import { dict, isDict, type PlainDict, type PlainValue } from './PlainValue';
 import { newId } from './uuid';
@@ -177,6 +177,7 @@ function readRun(version: FormatVersion, actions: readonly PlainValue[], first: 
   const type = identifierOf(start);
   if (group === undefined || !BLOCK_TYPES.has(type) || end - first < 2) return [single(version, start, report)];
   const endId = storedId(actions[lastIndex]);
+  const endName = parameter(actions[lastIndex], CUSTOM_OUTPUT_NAME_KEY);
   const read = (from: number, to: number) => plistToActionNodeList(version, actions, from, to, report);
 
   if (type === ActionTypes.Conditional) {
@@ -184,13 +185,11 @@ function readRun(version: FormatVersion, actions: readonly PlainValue[], first: 
     for (let i = first + 1; i < lastIndex && otherwise < 0; i++) if (isMarkerOf(actions[i], group, [1])) otherwise = i;
     const children = [container(ActionTypes.ConditionalIf, 'ConditionalIf', read(first + 1, otherwise >= 0 ? otherwise : lastIndex))];
     if (otherwise >= 0) children.push(container(ActionTypes.ConditionalElse, 'ConditionalElse', read(otherwise + 1, lastIndex)));
-    const node = createWithPlist(version, start).setActionNodeList(List(children));
-    return [endId ? node.setId(endId) : node];
+    return [withEnd(createWithPlist(version, start).setActionNodeList(List(children)), endId, endName)];
   }
 
   if (type !== ActionTypes.ChooseFromMenu) {
-    const node = createWithPlist(version, start).setActionNodeList(List(read(first + 1, lastIndex)));
-    return [endId ? node.setId(endId) : node];
+    return [withEnd(createWithPlist(version, start).setActionNodeList(List(read(first + 1, lastIndex))), endId, endName)];
   }
 
   // Choose from Menu: one title and one item node per entry marker, closed by the next marker or the end.
@@ -212,6 +211,9 @@ function readRun(version: FormatVersion, actions: readonly PlainValue[], first: 
     if (i !== lastIndex) titles = titles.addItem(readOrEmpty(version, parameter(actions[i], 'WFMenuItemTitle')));
     previousMarker = i;
   }
+  // The start marker's own list holds the titles whole (with their variables); the markers' flat titles stand in for it when it is missing or out of step.
+  const listed = parameter(start, 'WFMenuItems');
+  if (Array.isArray(listed) && listed.length === titles.getSize()) titles = ArrayValue.fromPlist(version, listed);
   let parameters = OrderedMap<string, ParamValue>([
     [GROUP, group],
     [MODE, 0],
@@ -222,8 +224,20 @@ function readRun(version: FormatVersion, actions: readonly PlainValue[], first: 
     const value = paramFromPlist(version, prompt, EMPTY_PARAMETER_CONFIG);
     if (value !== undefined && value !== null) parameters = parameters.set('WFMenuPrompt', value);
   }
-  const menu = ActionNode.create(endId ?? newId(), translate(config.Name ?? ''), type, config, parameters, List(items));
-  return [...leading, menu];
+  const menu = ActionNode.create(newId(), translate(config.Name ?? ''), type, config, parameters, List(items));
+  return [...leading, withEnd(menu, endId, endName)];
+}
+
+/**
+ * A block's output is known by its end marker: the end marker's "UUID"
+ * becomes the node's id and "UUID", and its output name the node's; both are
+ * written back exactly when the file had them.
+ */
+function withEnd(node: ActionNode, endId: string | undefined, endName: PlainValue | undefined): ActionNode {
+  let result = node.setParameter(UUID_KEY, undefined).setParameter(CUSTOM_OUTPUT_NAME_KEY, undefined);
+  if (endId) result = result.setId(endId).setParameter(UUID_KEY, endId);
+  if (typeof endName === 'string') result = result.setParameter(CUSTOM_OUTPUT_NAME_KEY, endName);
+  return result;
 }
 
 /** A menu title as the editor holds it; a missing one stays an empty title, so titles and items keep in step. */

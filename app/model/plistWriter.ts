@@ -1,6 +1,6 @@
 import { ActionTypes } from '../catalog/ActionTypes';
 import type { FormatVersion } from '../catalog/FormatVersion';
-import { ActionNode, UUID_KEY, type ParamValue } from './ActionNode';
+import { ActionNode, CUSTOM_OUTPUT_NAME_KEY, UUID_KEY, type ParamValue } from './ActionNode';
 import { debug } from './log';
 import { paramToPlist } from './paramPlist';
 import { dict, type PlainDict, type PlainValue } from './PlainValue';
@@ -9,6 +9,9 @@ import { newId } from './uuid';
 import { EMPTY_PARAMETER_CONFIG } from '../catalog/ActionConfig';
 import { isValueRecord } from './values/ValueRecord';
 import { unboxed } from './values/PlainBox';
+import { ArrayValue } from './values/ArrayValue';
+import { TextTokenAttachment } from './values/TextTokenAttachment';
+import { TextTokenString } from './values/TextTokenString';
 
 // Turning a node and its subtree into the flat action list of the
 // property-list form: blocks get their markers back, and our own blocks
@@ -58,8 +61,29 @@ function childrenToPlist(node: ActionNode | undefined, scope: WriteScope): Plain
   return node ? node.getActionNodeArray().flatMap((child) => nodeToPlist(child, scope)) : [];
 }
 
+/** What names a block's output: it stands on the end marker, never the start. */
+const END_MARKER_KEYS: ReadonlySet<string> = new Set([UUID_KEY, CUSTOM_OUTPUT_NAME_KEY]);
+
+/** A block's end marker; it carries the block's "UUID" and output name when it has them. */
 function endMarker(type: string, node: ActionNode, group: string): PlainDict {
-  return action(type, dict({ UUID: node.getId(), [GROUP]: group, [MODE]: 2 }));
+  const uuid = node.getParameter(UUID_KEY);
+  const name = node.getParameter(CUSTOM_OUTPUT_NAME_KEY);
+  return action(
+    type,
+    dict({
+      UUID: typeof uuid === 'string' && uuid !== '' ? uuid : undefined,
+      [CUSTOM_OUTPUT_NAME_KEY]: typeof name === 'string' && name !== '' ? name : undefined,
+      [GROUP]: group,
+      [MODE]: 2,
+    }),
+  );
+}
+
+/** A block's start marker: its parameters and grouping identifier, without what names its output. */
+function startMarker(type: string, node: ActionNode, group: string, scope: WriteScope): PlainDict {
+  const start = dict({ [GROUP]: group });
+  for (const [key, value] of parametersToPlist(node, scope)) if (!END_MARKER_KEYS.has(key)) start.set(key, value);
+  return action(type, start);
 }
 
 /** The action dictionaries of a node and its subtree. */
@@ -80,9 +104,7 @@ export function nodeToPlist(node: ActionNode, scope: WriteScope): PlainDict[] {
     case ActionTypes.RepeatCount:
     case ActionTypes.RepeatEach: {
       const group = groupingIdentifier(node);
-      const start = dict({ [GROUP]: group, [MODE]: 0 });
-      for (const [key, value] of parametersToPlist(node, scope)) start.set(key, value);
-      return [action(type, start), ...childrenToPlist(node, scope), endMarker(type, node, group)];
+      return [startMarker(type, node, group, scope), ...childrenToPlist(node, scope), endMarker(type, node, group)];
     }
     case ActionTypes.ChooseFromMenu:
       return menuToPlist(node, scope);
@@ -100,10 +122,8 @@ export function nodeToPlist(node: ActionNode, scope: WriteScope): PlainDict[] {
 function conditionalToPlist(node: ActionNode, scope: WriteScope): PlainDict[] {
   const type = ActionTypes.Conditional;
   const group = groupingIdentifier(node);
-  const start = dict({ [GROUP]: group, [MODE]: 0 });
-  for (const [key, value] of parametersToPlist(node, scope)) start.set(key, value);
   const [then, otherwise] = node.getActionNodeArray();
-  const actions = [action(type, start), ...childrenToPlist(then, scope)];
+  const actions = [startMarker(type, node, group, scope), ...childrenToPlist(then, scope)];
   if (otherwise) actions.push(action(type, dict({ [GROUP]: group, [MODE]: 1 })), ...childrenToPlist(otherwise, scope));
   actions.push(endMarker(type, node, group));
   return actions;
@@ -116,17 +136,46 @@ function menuToPlist(node: ActionNode, scope: WriteScope): PlainDict[] {
   const start = dict({ [GROUP]: group, [MODE]: 0, WFMenuItems: titles });
   const prompt = paramToPlist(scope.version, node.getParameter('WFMenuPrompt'), EMPTY_PARAMETER_CONFIG, scope.context);
   if (prompt !== undefined && prompt !== null) start.set('WFMenuPrompt', prompt);
-  const entries = menuEntries(node.getParameter('WFMenuItems'));
+  const stored = node.getParameter('WFMenuItems');
+  const entries = menuEntries(stored);
   const items = node.getActionNodeArray();
   const actions = [action(type, start)];
+  // The list in the start marker in the form a list parameter takes: a title with variables stands whole.
+  const listed = stored instanceof ArrayValue ? stored.toPlist(scope.version, scope.context) : undefined;
   // Entries and item nodes stand in step; should they not, none of either is lost.
   for (let i = 0; i < Math.max(entries.length, items.length); i++) {
-    const title = paramToPlist(scope.version, entries[i] ?? '', EMPTY_PARAMETER_CONFIG, scope.context) ?? '';
-    titles.push(title);
-    actions.push(action(type, dict({ WFMenuItemTitle: title, [GROUP]: group, [MODE]: 1 })), ...childrenToPlist(items[i], scope));
+    const entry = entries[i] ?? '';
+    titles.push(listed?.[i] ?? paramToPlist(scope.version, entry, EMPTY_PARAMETER_CONFIG, scope.context) ?? '');
+    actions.push(action(type, menuItemMarker(entry, group, scope)), ...childrenToPlist(items[i], scope));
   }
   actions.push(endMarker(type, node, group));
   return actions;
+}
+
+/**
+ * The marker of one menu entry: its title as flat text and, when the title
+ * holds variables, also whole, as the Shortcuts app writes it.
+ */
+function menuItemMarker(entry: ParamValue, group: string, scope: WriteScope): PlainDict {
+  const marker = dict({ [GROUP]: group, [MODE]: 1 });
+  if (entry instanceof TextTokenString && entry.hasAttachment()) {
+    const whole = entry.toPlist(scope.version, scope.context);
+    marker.set('WFMenuItemAttributedTitle', (whole as PlainDict).get('Value') ?? null);
+    marker.set('WFMenuItemTitle', flatTitle(entry));
+  } else if (entry instanceof TextTokenString) {
+    marker.set('WFMenuItemTitle', entry.toText());
+  } else {
+    marker.set('WFMenuItemTitle', paramToPlist(scope.version, entry, EMPTY_PARAMETER_CONFIG, scope.context) ?? '');
+  }
+  return marker;
+}
+
+/** A title with each variable's name in its place. */
+function flatTitle(text: TextTokenString): string {
+  return text
+    .getItems()
+    .map((item) => (item instanceof TextTokenAttachment ? item.getVariableName() : String(item)))
+    .join('');
 }
 
 /** The entries of a list parameter, as records or plain values. */

@@ -73,7 +73,7 @@ export class ArrayParameterState extends ArrayParameterStateRecord {
   }
 
   toPlist(version: FormatVersion, scope?: ExportScope): PlainDict {
-    return dict({ WFSerializationType: this.serializationType, Value: this.items.toArray().map((item) => item.toPlist(version, scope)) });
+    return dict({ WFSerializationType: this.serializationType, Value: this.presentItems().map((item) => item.toPlist(version, scope)) });
   }
 
   static fromJson(json: PlainValue | undefined): ArrayParameterState {
@@ -83,7 +83,7 @@ export class ArrayParameterState extends ArrayParameterStateRecord {
   }
 
   toJson(): PlainDict {
-    return dict({ serializationType: this.serializationType, items: this.items.toArray().map((item) => item.toJson()) });
+    return dict({ serializationType: this.serializationType, items: this.presentItems().map((item) => item.toJson()) });
   }
 }
 

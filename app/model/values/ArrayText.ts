@@ -52,7 +52,7 @@ export class ArrayText extends ArrayTextRecord {
   }
 
   toPlist(version: FormatVersion, scope?: ExportScope): PlainValue | undefined {
-    const forms = this.items.toArray().map((item) => (item instanceof PlainBox ? item.value : item.toPlist(version, scope)));
+    const forms = this.presentItems().map((item) => (item instanceof PlainBox ? item.value : item.toPlist(version, scope)));
     if (this.listForm || forms.length > 1) return forms.map((form) => form ?? '');
     return forms.length === 0 ? '' : forms[0];
   }
@@ -68,7 +68,7 @@ export class ArrayText extends ArrayTextRecord {
   toJson(): PlainDict {
     return dict({
       serializationType: SerializationType.ArrayText,
-      items: this.items.toArray().map((item) => (item instanceof PlainBox ? keptToJson(item) : item.toJson())),
+      items: this.presentItems().map((item) => (item instanceof PlainBox ? keptToJson(item) : item.toJson())),
       listForm: this.listForm || undefined,
     });
   }

@@ -52,7 +52,7 @@ export class ArrayValue extends ArrayValueRecord {
   }
 
   toPlist(version: FormatVersion, scope?: ExportScope): PlainValue[] {
-    return this.items.toArray().map((item): PlainValue => {
+    return this.presentItems().map((item): PlainValue => {
       if (typeof item === 'string') return item;
       if (item instanceof PlainBox) return item.value;
       return dict({ WFItemType: ArrayValue.getItemType(item), WFValue: item.toPlist(version, scope) });
@@ -65,7 +65,7 @@ export class ArrayValue extends ArrayValueRecord {
   }
 
   toJson(): PlainValue[] {
-    return this.items.toArray().map((item) => {
+    return this.presentItems().map((item) => {
       if (typeof item === 'string') return item;
       return item instanceof PlainBox ? keptToJson(item) : item.toJson();
     });

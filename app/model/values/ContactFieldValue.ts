@@ -41,7 +41,7 @@ export class ContactFieldValue extends ContactFieldValueRecord {
   }
 
   toPlist(): PlainDict {
-    const entries = this.items.toArray().map((entry) => entry.toPlist());
+    const entries = this.presentItems().map((entry) => entry.toPlist());
     return dict({ WFSerializationType: this.serializationType, Value: dict({ WFContactFieldValues: entries }) });
   }
 
@@ -52,7 +52,7 @@ export class ContactFieldValue extends ContactFieldValueRecord {
   }
 
   toJson(): PlainDict {
-    return dict({ serializationType: this.serializationType, items: this.items.toArray().map((entry) => entry.toJson()) });
+    return dict({ serializationType: this.serializationType, items: this.presentItems().map((entry) => entry.toJson()) });
   }
 }
 

@@ -84,7 +84,7 @@ export class ContentPredicateTableTemplate extends ContentPredicateTableTemplate
       WFSerializationType: this.serializationType,
       Value: dict({
         WFActionParameterFilterPrefix: this.filterPrefix ? 1 : 0,
-        WFActionParameterFilterTemplates: this.items.toArray().map((row) => row.toPlist(version, scope)),
+        WFActionParameterFilterTemplates: this.presentItems().map((row) => row.toPlist(version, scope)),
         WFContentPredicateBoundedDate: this.boundedDate,
       }),
     });
@@ -108,7 +108,7 @@ export class ContentPredicateTableTemplate extends ContentPredicateTableTemplate
       serializationType: this.serializationType,
       filterPrefix: this.filterPrefix,
       boundedDate: this.boundedDate,
-      items: this.items.toArray().map((row) => row.toJson()),
+      items: this.presentItems().map((row) => row.toJson()),
     });
   }
 }

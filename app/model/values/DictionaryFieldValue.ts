@@ -79,7 +79,7 @@ export class DictionaryFieldValue extends DictionaryFieldValueRecord {
   }
 
   toPlist(version: FormatVersion, scope?: ExportScope): PlainDict {
-    const items = this.items.toArray().map((item) => item.toPlist(version, scope));
+    const items = this.presentItems().map((item) => item.toPlist(version, scope));
     return dict({ WFSerializationType: this.serializationType, Value: dict({ WFDictionaryFieldValueItems: items }) });
   }
 
@@ -90,7 +90,7 @@ export class DictionaryFieldValue extends DictionaryFieldValueRecord {
   }
 
   toJson(): PlainDict {
-    return dict({ serializationType: this.serializationType, items: this.items.toArray().map((item) => item.toJson()) });
+    return dict({ serializationType: this.serializationType, items: this.presentItems().map((item) => item.toJson()) });
   }
 
   /** A dictionary of a parsed JSON value: its members in their order, null members left out. */

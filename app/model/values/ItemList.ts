@@ -22,6 +22,8 @@ export function downItems<T>(items: List<T>, index: number): List<T> {
 export interface ItemList<T, R> {
   getSize(): number;
   getItems(): T[];
+  /** The items that hold a value: what both stored forms write, so a hole never stops a save. */
+  presentItems(): T[];
   getItem(index: number): T | undefined;
   setItem(index: number, item: T): R;
   addItem(item: T): R;
@@ -47,6 +49,9 @@ const METHODS: ItemList<unknown, HasItems> & ThisType<HasItems> = {
   },
   getItems() {
     return this.items.toArray();
+  },
+  presentItems() {
+    return this.items.toArray().filter((item) => item !== null && item !== undefined);
   },
   getItem(index) {
     return this.items.get(index);
