@@ -8,6 +8,7 @@ import { plainEquals } from './PlainValue';
 import type { Shortcut } from './Shortcut';
 import { Tree, type TreeNode, type TreePath } from './tree';
 import { newId } from './uuid';
+import { handleAutoInput } from './autoInput';
 
 /** What the store needs of the canvas that made it. */
 export interface DesignerHost {
@@ -217,6 +218,11 @@ export class DesignerStore {
       : [];
     console.debug(`getAncestorActionNodeList;cost:${elapsed(start)}`);
     return result;
+  }
+
+  /** Links a dropped action's empty input to the output of the nearest earlier action. */
+  handleAutoInput(node: ActionNode): void {
+    handleAutoInput(this, node);
   }
 
   /** Whether both documents stand on the same side of client version 900. */
