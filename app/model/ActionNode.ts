@@ -10,6 +10,7 @@ import { getConfig } from '../catalog/ActionConfigs';
 import { CONTAINER_TYPES } from '../catalog/ActionTypes';
 import { extractShortcutVersion } from '../catalog/FormatVersion';
 import { dict, isDict, isPlainValue, member, type PlainDict, type PlainValue } from './PlainValue';
+import { absent, withField } from './fields';
 import { newId } from './uuid';
 import { readJsonValue } from './values/registry';
 import { isValueRecord, type ValueRecord } from './values/ValueRecord';
@@ -69,9 +70,6 @@ export const CUSTOM_OUTPUT_NAME_KEY = 'CustomOutputName';
 // subtrees then share their JSON objects and compare by identity.
 const jsonForms = new WeakMap<ActionNode, PlainDict>();
 
-function absent(value: unknown): boolean {
-  return value === undefined || value === null;
-}
 
 /** One action of a shortcut: identifier, parameter values, definition and child nodes. */
 export class ActionNode extends ActionNodeRecord {
@@ -103,16 +101,11 @@ export class ActionNode extends ActionNodeRecord {
     return new ActionNode(given);
   }
 
-  /** Sets a field; null or undefined restores its default. */
-  private with<K extends keyof ActionNodeProps>(key: K, value: ActionNodeProps[K] | null | undefined): this {
-    return absent(value) ? this.remove(key) : this.set(key, value as ActionNodeProps[K]);
-  }
-
   getId(): string {
     return this.id;
   }
   setId(id: string | null | undefined): ActionNode {
-    return this.with('id', id);
+    return withField(this, 'id', id);
   }
   getType(): string {
     return this.type;
@@ -121,31 +114,31 @@ export class ActionNode extends ActionNodeRecord {
     return this.name;
   }
   setName(name: string | null | undefined): ActionNode {
-    return this.with('name', name);
+    return withField(this, 'name', name);
   }
   getAlias(): string {
     return this.alias;
   }
   setAlias(alias: string | null | undefined): ActionNode {
-    return this.with('alias', alias);
+    return withField(this, 'alias', alias);
   }
   getBeginIndex(): number {
     return this.beginIndex;
   }
   setBeginIndex(index: number | null | undefined): ActionNode {
-    return this.with('beginIndex', index);
+    return withField(this, 'beginIndex', index);
   }
   getEndIndex(): number {
     return this.endIndex;
   }
   setEndIndex(index: number | null | undefined): ActionNode {
-    return this.with('endIndex', index);
+    return withField(this, 'endIndex', index);
   }
   getExpandType(): number {
     return this.expandType;
   }
   setExpandType(expandType: number | null | undefined): ActionNode {
-    return this.with('expandType', expandType);
+    return withField(this, 'expandType', expandType);
   }
   getConfig(): ActionConfig {
     return this.config;
@@ -154,37 +147,37 @@ export class ActionNode extends ActionNodeRecord {
     return this.parameters;
   }
   setParameters(parameters: Parameters | null | undefined): ActionNode {
-    return this.with('parameters', parameters);
+    return withField(this, 'parameters', parameters);
   }
   getComments(): string {
     return this.comments;
   }
   setComments(comments: string | null | undefined): ActionNode {
-    return this.with('comments', comments);
+    return withField(this, 'comments', comments);
   }
   isDragging(): boolean {
     return this.dragging;
   }
   setDragging(dragging: boolean | null | undefined): ActionNode {
-    return this.with('dragging', dragging);
+    return withField(this, 'dragging', dragging);
   }
   isCutting(): boolean {
     return this.cutting;
   }
   setCutting(cutting: boolean | null | undefined): ActionNode {
-    return this.with('cutting', cutting);
+    return withField(this, 'cutting', cutting);
   }
   isLooseMarker(): boolean {
     return this.looseMarker;
   }
   setLooseMarker(loose: boolean | null | undefined): ActionNode {
-    return this.with('looseMarker', loose);
+    return withField(this, 'looseMarker', loose);
   }
   isCopying(): boolean {
     return this.copying;
   }
   setCopying(copying: boolean | null | undefined): ActionNode {
-    return this.with('copying', copying);
+    return withField(this, 'copying', copying);
   }
 
   // Children
@@ -193,7 +186,7 @@ export class ActionNode extends ActionNodeRecord {
     return this.actionNodeList;
   }
   setActionNodeList(list: List<ActionNode> | null | undefined): ActionNode {
-    return this.with('actionNodeList', list);
+    return withField(this, 'actionNodeList', list);
   }
   getActionNodeArray(): ActionNode[] {
     return this.actionNodeList.toArray();

@@ -10,6 +10,7 @@ import { dict, isDict, member, type PlainDict, type PlainValue } from './PlainVa
 import { plistToActionNodeList } from './plistReader';
 import { nodeToPlist, type WriteScope } from './plistWriter';
 import { ShortcutContext } from './ShortcutContext';
+import { absent, withField } from './fields';
 import { newId } from './uuid';
 import { PlainBox } from './values/PlainBox';
 
@@ -153,9 +154,6 @@ function isTextList(value: PlainValue): boolean {
   return Array.isArray(value) && value.every((item) => typeof item === 'string');
 }
 
-function absent(value: unknown): boolean {
-  return value === undefined || value === null;
-}
 
 /** One shortcut: its metadata and its top-level action nodes. */
 export class Shortcut extends ShortcutRecord {
@@ -193,27 +191,23 @@ export class Shortcut extends ShortcutRecord {
     return new Shortcut(given);
   }
 
-  private with<K extends keyof ShortcutProps>(key: K, value: ShortcutProps[K] | null | undefined): this {
-    return absent(value) ? this.remove(key) : this.set(key, value as ShortcutProps[K]);
-  }
-
   getId(): string {
     return this.id;
   }
   setId(id: string | null | undefined): Shortcut {
-    return this.with('id', id);
+    return withField(this, 'id', id);
   }
   getName(): string {
     return this.name;
   }
   setName(name: string | null | undefined): Shortcut {
-    return this.with('name', name);
+    return withField(this, 'name', name);
   }
   getActionNodeList(): List<ActionNode> {
     return this.actionNodeList;
   }
   setActionNodeList(list: List<ActionNode> | null | undefined): Shortcut {
-    return this.with('actionNodeList', list);
+    return withField(this, 'actionNodeList', list);
   }
   getActionNodeArray(): ActionNode[] {
     return this.actionNodeList.toArray();
@@ -222,25 +216,25 @@ export class Shortcut extends ShortcutRecord {
     return this.iconStartColor;
   }
   setIconStartColor(color: number | null | undefined): Shortcut {
-    return this.with('iconStartColor', color);
+    return withField(this, 'iconStartColor', color);
   }
   getIconImageData(): Uint8Array {
     return this.iconImageData;
   }
   setIconImageData(data: Uint8Array | null | undefined): Shortcut {
-    return this.with('iconImageData', data);
+    return withField(this, 'iconImageData', data);
   }
   getIconGlyphNumber(): number {
     return this.iconGlyphNumber;
   }
   setIconGlyphNumber(glyph: number | null | undefined): Shortcut {
-    return this.with('iconGlyphNumber', glyph);
+    return withField(this, 'iconGlyphNumber', glyph);
   }
   setTypes(types: readonly string[] | null | undefined): Shortcut {
-    return this.with('types', types);
+    return withField(this, 'types', types);
   }
   setInputContentItemClasses(classes: readonly string[] | null | undefined): Shortcut {
-    return this.with('inputContentItemClasses', classes);
+    return withField(this, 'inputContentItemClasses', classes);
   }
 
   /** The format version that follows from the client versions. */
