@@ -160,6 +160,20 @@ describe('drag moves', () => {
     expect(store.getShortcut()).toBe(before);
   });
 
+  it('a drag through a menu\'s items and a Group ends where the last move put it', () => {
+    const menu = action('M', ActionTypes.ChooseFromMenu, [action('one', ActionTypes.ChooseFromMenuItem, [action('x')]), action('two', ActionTypes.ChooseFromMenuItem)]);
+    const { store } = storeOf([action('A'), menu, action('G', ActionTypes.GroupAction, [action('y')])]);
+    store.moveIntoChildActionNodeBottom('A', 'M', 1);
+    store.moveIntoChildActionNodeTop('A', 'M', 0);
+    store.moveIntoActionNodeBottom('A', 'G');
+    store.moveOutofActionNodeBottom('A', 'G');
+    store.moveIntoChildActionNodeBottom('A', 'M', 5);
+    store.completeDragActionNode(store.getActionNode('A')!.setDragging(false));
+    expect(treeShape(store)).toEqual([['M', [['one', ['x']], ['two', []]]], ['G', ['y']], 'A']);
+    expect(undoDepth(store)).toBe(1);
+    expect(history(store).some(holdsDragMarks)).toBe(false);
+  });
+
   it('a drag dropped back in place leaves no step', () => {
     const { store } = storeOf(WXYZ());
     store.moveToActionNode('X', 'Y');

@@ -77,7 +77,11 @@ describe('grouping of control-flow runs', () => {
       [['repeat.count', ['A']]],
     ],
   ])('%s', (_, actions, shape) => {
-    expect(shapeOf(read(actions).getActionNodeArray())).toEqual(shape);
+    // Written by plistlib in both forms, each file reads to the tree the format describes.
+    for (const form of ['binary', 'xml'] as const) {
+      const shortcut = Shortcut.loadFromBplistData(writeWithPlistlib(file(actions), form));
+      expect(shapeOf(shortcut.getActionNodeArray()), form).toEqual(shape);
+    }
   });
 
   it('keeps what a menu reads: prompt, titles in step with items, the end marker\'s id', () => {
