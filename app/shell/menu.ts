@@ -42,10 +42,6 @@ export class ApplicationMenu {
     readonly os: OsName,
   ) {}
 
-  private send(command: string): () => void {
-    return () => this.host.sendMenuCommand(command);
-  }
-
   private commonMenus(): MenuItem[] {
     const { host, sites } = this;
     return [
