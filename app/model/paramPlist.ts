@@ -71,8 +71,8 @@ export function paramFromPlist(version: FormatVersion, value: PlainValue, entry:
   return undefined;
 }
 
-/** A definition's default as a plain value, to compare written values with. */
-function plainDefault(value: ConfigValue | undefined): PlainValue | undefined {
+/** A definition's default as a plain value: records of texts become dictionaries. */
+export function plainDefault(value: ConfigValue | undefined): PlainValue | undefined {
   if (value === undefined) return undefined;
   if (Array.isArray(value)) return value.map((item) => plainDefault(item as ConfigValue) ?? (item as PlainValue));
   if (typeof value === 'object') {
@@ -81,6 +81,17 @@ function plainDefault(value: ConfigValue | undefined): PlainValue | undefined {
     return map;
   }
   return value as PlainValue;
+}
+
+/** The empty quantity a parameter with a default unit is given when the file has none: not written back. */
+function isDefaultQuantity(value: ValueRecord, entry: ParameterConfig): boolean {
+  return (
+    value instanceof QuantityField &&
+    entry.DefaultUnit !== undefined &&
+    value.getUnit() === entry.DefaultUnit &&
+    value.getMagnitude() === undefined &&
+    value.getAttachment() === undefined
+  );
 }
 
 const NUMERIC_TEXT = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?\s*$/;
@@ -95,6 +106,7 @@ export function paramToPlist(
   if (value === undefined || value === null) return undefined;
   const byDefault = plainDefault(entry.DefaultValue);
   if (isValueRecord(value)) {
+    if (isDefaultQuantity(value, entry)) return undefined;
     const written = value.toPlist(version, scope);
     return byDefault !== undefined && plainEquals(written, byDefault) ? undefined : written;
   }

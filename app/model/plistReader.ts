@@ -5,7 +5,7 @@ import { ActionTypes, DUMMY_ACTION_ID } from '../catalog/ActionTypes';
 import type { FormatVersion } from '../catalog/FormatVersion';
 import { translate } from '../locales/translate';
 import { ActionNode, CUSTOM_OUTPUT_NAME_KEY, UUID_KEY, type ParamValue } from './ActionNode';
-import { paramFromPlist } from './paramPlist';
+import { paramFromPlist, plainDefault } from './paramPlist';
 import { dict, isDict, type PlainDict, type PlainValue } from './PlainValue';
 import { newId } from './uuid';
 import { ArrayValue, type ArrayItem } from './values/ArrayValue';
@@ -97,7 +97,7 @@ export function createWithPlist(version: FormatVersion, action: PlainValue): Act
     for (const [key, value] of stored) if (!defined.has(key)) put(key, value, EMPTY_PARAMETER_CONFIG);
     for (const entry of definitions) {
       if (!entry.Key) continue;
-      let value: PlainValue | ParamValue | undefined = stored.has(entry.Key) ? stored.get(entry.Key) : (entry.DefaultValue as PlainValue | undefined);
+      let value: PlainValue | ParamValue | undefined = stored.has(entry.Key) ? stored.get(entry.Key) : plainDefault(entry.DefaultValue);
       if ((value === undefined || value === null) && entry.DefaultToCurrentLocation) value = dict({ isCurrentLocation: true });
       if ((value === undefined || value === null) && entry.DefaultUnit) {
         map.set(entry.Key, QuantityField.create(entry.DefaultUnit));

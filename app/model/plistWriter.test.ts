@@ -195,3 +195,20 @@ describe('blocks', () => {
     expect(parameters(actions[0]).get('WFMenuItems')).toEqual(['One', '']);
   });
 });
+
+describe('defaults filled in on reading', () => {
+  it('writes back neither the empty quantity of a default unit nor a default record', () => {
+    const read = Shortcut.fromPlist(
+      new Map<string, PlainValue>([
+        ['WFWorkflowClientVersion', '1030.13'],
+        ['WFWorkflowIcon', new Map()],
+        ['WFWorkflowActions', [new Map<string, PlainValue>([['WFWorkflowActionIdentifier', 'is.workflow.actions.adjustdate'], ['WFWorkflowActionParameters', new Map()]]), new Map<string, PlainValue>([['WFWorkflowActionIdentifier', 'com.apple.TVRemoteUIService.LaunchApplicationIntent'], ['WFWorkflowActionParameters', new Map()]])]],
+      ]),
+    );
+    const [adjust, launch] = read.getActionNodeArray();
+    expect(adjust.getParameter('WFDuration')).toBeDefined();
+    expect((launch.getParameter('application') as Map<string, PlainValue>).get('displayString')).toBe('TV');
+    const actions = actionsOf(read.setName('x'));
+    expect(actions.map((action) => [...parameters(action).keys()])).toEqual([[], []]);
+  });
+});
