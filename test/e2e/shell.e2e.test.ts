@@ -66,16 +66,19 @@ describeShell('desktop shell', () => {
 
   it('keeps the window on the app\'s origin and the bridge out of reach of other origins', async () => {
     await shell.evaluate("location.href = 'https://example.invalid/elsewhere'; true").catch(() => {});
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(await shell.evaluate('location.origin')).toBe('https://app.loomerance.invalid');
+    // The shell turns the navigation away into a link for the user's browser, and the page stays.
     const opened = await shell.waitFor((event) => event.event === 'open-external');
     expect(opened.data).toBe('https://example.invalid/elsewhere');
+    expect(await shell.evaluate('location.origin')).toBe('https://app.loomerance.invalid');
     // A frame of another origin never loads, so it never holds the binding.
     const framed = await shell.evaluate<string>(`new Promise((resolve) => {
       const frame = document.createElement('iframe');
       frame.src = 'data:text/html,<p>x</p>';
       document.body.append(frame);
-      setTimeout(() => { try { resolve(String(typeof frame.contentWindow.__loomeranceShell)); } catch (error) { resolve('cross-origin'); } }, 300);
+      const look = () => { try { resolve(String(typeof frame.contentWindow.__loomeranceShell)); } catch (error) { resolve('cross-origin'); } };
+      frame.addEventListener('load', look);
+      frame.addEventListener('error', look);
+      setTimeout(look, 2000);
     })`);
     expect(framed).not.toBe('function');
   });
