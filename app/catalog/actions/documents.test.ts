@@ -1,3 +1,4 @@
+import { INLINE_SUMMARY_CLASSES } from '../ParameterClasses';
 import { Buffer } from 'node:buffer';
 import bplist from 'bplist-parser';
 import plist from 'plist';
@@ -37,22 +38,6 @@ function ownLibraryIdentifiers(version: FormatVersion): string[] {
   const actions = ActionLibraryCategories[version].shortcuts?.action ?? {};
   return OWN_CATEGORIES.flatMap((category) => actions[category] ?? []).filter((id) => !OTHER_FILES.has(id));
 }
-
-// Classes that the summary sentence can show inline; a parameter of any
-// other class named in a summary would have neither a field nor a row.
-const INLINE_CLASSES = new Set([
-  'WFCalendarPickerParameter', 'WFContactFieldParameter', 'WFDateFieldParameter', 'WFDurationQuantityFieldParameter',
-  'WFEnumerationParameter', 'WFFaceTimeTypePickerParameter', 'WFLocationParameter', 'WFNoteGroupPickerParameter',
-  'WFNumberFieldParameter', 'WFPlaylistPickerParameter', 'WFStepperParameter', 'WFSwitchParameter',
-  'WFTVRemoteAppPickerParameter', 'WFTVRemotePickerParameter', 'WFTextInputParameter', 'WFUnitQuantityFieldParameter',
-  'WFVariableFieldParameter', 'WFVariablePickerParameter', 'ArrayTextInputParameter', 'WFAppPickerParameter',
-  'WFContactHandleFieldParameter', 'WFEmailAddressFieldParameter', 'WFMapsAppPickerParameter',
-  'WFMeasurementUnitPickerParameter', 'WFNetworkPickerParameter', 'WFPhotoAlbumPickerParameter', 'WFSliderParameter',
-  'WFTranslateTextLanguagePickerParameter', 'WFUnitTypePickerParameter', 'WFWorkflowPickerParameter',
-  'WFWunderlistListPickerParameter', 'WFArchiveFormatParameter', 'WFConditionalOperatorParameter',
-  'WFConditionalSubjectParameter', 'WFDatePickerParameter', 'WFMediaRoutePickerParameter', 'WFPodcastPickerParameter',
-  'WFURLParameter',
-]);
 
 /** Whether a parameter of this definition can hold the text form of a value (condition keys, relations). */
 function isValidChoice(row: ActionConfig, key: string, value: unknown): boolean {
@@ -125,7 +110,7 @@ describe.each(FORMAT_VERSIONS)('version %s', (version) => {
       for (const template of summaryTemplates(row.ParameterSummary)) {
         for (const key of summaryTemplateKeys(template)) {
           const parameterClass = findParameterConfig(row, key)?.Class ?? '';
-          if (!INLINE_CLASSES.has(parameterClass)) problems.push(`${identifier}: ${key} (${parameterClass})`);
+          if (!INLINE_SUMMARY_CLASSES.has(parameterClass)) problems.push(`${identifier}: ${key} (${parameterClass})`);
         }
       }
       for (const conditionKey of typeof row.ParameterSummary === 'object' ? Object.keys(row.ParameterSummary) : []) {

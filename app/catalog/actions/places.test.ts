@@ -1,3 +1,4 @@
+import { INLINE_SUMMARY_CLASSES } from '../ParameterClasses';
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { findParameterConfig, parseConditionKey, summaryTemplateKeys, summaryTemplates, type ActionConfig } from '../ActionConfig';
@@ -22,20 +23,6 @@ const TV_INTENTS = ['LaunchApplicationIntent', 'LaunchRemoteIntent', 'PauseConte
 
 /** The library categories whose every action is a row of this file. */
 const GROUP_CATEGORIES = ['AppleTV', 'Contacts', 'Location', 'Calendar'];
-
-/** Classes the summary sentence can draw inline; any other class named by a template can't be edited. */
-const INLINE_CLASSES = new Set([
-  'ArrayTextInputParameter', 'WFAppPickerParameter', 'WFContactHandleFieldParameter', 'WFEmailAddressFieldParameter',
-  'WFMapsAppPickerParameter', 'WFMeasurementUnitPickerParameter', 'WFNetworkPickerParameter', 'WFPhotoAlbumPickerParameter',
-  'WFSliderParameter', 'WFTranslateTextLanguagePickerParameter', 'WFUnitTypePickerParameter', 'WFWorkflowPickerParameter',
-  'WFWunderlistListPickerParameter', 'WFCalendarPickerParameter', 'WFContactFieldParameter', 'WFDateFieldParameter',
-  'WFDurationQuantityFieldParameter', 'WFEnumerationParameter', 'WFFaceTimeTypePickerParameter', 'WFLocationParameter',
-  'WFNoteGroupPickerParameter', 'WFNumberFieldParameter', 'WFPlaylistPickerParameter', 'WFStepperParameter',
-  'WFSwitchParameter', 'WFTVRemoteAppPickerParameter', 'WFTVRemotePickerParameter', 'WFTextInputParameter',
-  'WFUnitQuantityFieldParameter', 'WFVariableFieldParameter', 'WFVariablePickerParameter', 'WFArchiveFormatParameter',
-  'WFConditionalOperatorParameter', 'WFConditionalSubjectParameter', 'WFDatePickerParameter', 'WFMediaRoutePickerParameter',
-  'WFPodcastPickerParameter', 'WFURLParameter',
-]);
 
 const param = (version: number, identifier: string, key: string) => findParameterConfig(getConfig(version, identifier), key);
 
@@ -221,7 +208,7 @@ describe('places rows agree with themselves', () => {
       for (const template of summaryTemplates(row.ParameterSummary)) {
         for (const key of summaryTemplateKeys(template)) {
           const parameterClass = findParameterConfig(row, key)?.Class;
-          if (!parameterClass || !INLINE_CLASSES.has(parameterClass)) problems.push(`${version} ${id}: ${key} (${parameterClass})`);
+          if (!parameterClass || !INLINE_SUMMARY_CLASSES.has(parameterClass)) problems.push(`${version} ${id}: ${key} (${parameterClass})`);
         }
       }
     }
