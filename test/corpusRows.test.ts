@@ -2,13 +2,10 @@
 // that a file holds has a row for the file's version, and the keys the files
 // store are, for almost all actions, keys of those rows.
 import { getConfig } from '../app/catalog/ActionConfigs';
-import { extractShortcutVersion } from '../app/catalog/FormatVersion';
 import type { ActionNode } from '../app/model/ActionNode';
-import { BinaryPlistParser } from '../app/model/plist/BinaryPlistParser';
-import { XmlPlistParser } from '../app/model/plist/XmlPlistParser';
-import { isDict, type PlainDict } from '../app/model/PlainValue';
 import { Shortcut } from '../app/model/Shortcut';
 import { corpusFiles, describeCorpus, readCorpusFile } from './corpus';
+import { corpusActions } from './corpusValues';
 import { MOST_USED_ACTIONS } from './fixtures/mostUsedActions';
 
 /** Keys the format stores on every kind of action, or that only the card of the app records. */
@@ -33,22 +30,14 @@ describeCorpus('definition rows against the real files', () => {
     let stored = 0;
     let known = 0;
     const unknown = new Map<string, number>();
-    for (const name of corpusFiles()) {
-      const bytes = readCorpusFile(name);
-      const [top] = bytes[0] === 0x3c ? XmlPlistParser.create().parseBuffer(bytes) : BinaryPlistParser.create().parseBuffer(bytes);
-      const file = top as PlainDict;
-      const version = extractShortcutVersion(file.get('WFWorkflowClientVersion'), file.get('WFWorkflowMinimumClientVersion'));
-      for (const action of file.get('WFWorkflowActions') as PlainDict[]) {
-        const type = action.get('WFWorkflowActionIdentifier') as string;
-        const parameters = action.get('WFWorkflowActionParameters');
-        if (!mostUsed.has(type) || !isDict(parameters)) continue;
-        const keys = new Set((getConfig(version, type).Parameters ?? []).map((entry) => entry.Key));
-        for (const key of parameters.keys()) {
-          if (FORMAT_KEYS.has(key) || key.startsWith('Show-')) continue;
-          stored++;
-          if (keys.has(key)) known++;
-          else unknown.set(`${type} ${key}`, (unknown.get(`${type} ${key}`) ?? 0) + 1);
-        }
+    for (const { version, identifier, parameters } of corpusActions()) {
+      if (!mostUsed.has(identifier) || !parameters) continue;
+      const keys = new Set((getConfig(version, identifier).Parameters ?? []).map((entry) => entry.Key));
+      for (const key of parameters.keys()) {
+        if (FORMAT_KEYS.has(key) || key.startsWith('Show-')) continue;
+        stored++;
+        if (keys.has(key)) known++;
+        else unknown.set(`${identifier} ${key}`, (unknown.get(`${identifier} ${key}`) ?? 0) + 1);
       }
     }
     expect(stored).toBeGreaterThan(1000);

@@ -24,21 +24,35 @@ export interface CorpusParameter extends CorpusValue {
   key: string;
 }
 
-/** Every parameter of every action, as stored. */
-export function corpusParameters(): CorpusParameter[] {
-  const found: CorpusParameter[] = [];
+export interface CorpusAction {
+  file: string;
+  version: FormatVersion;
+  index: number;
+  identifier: string;
+  /** The stored parameters; undefined for an action stored without them. */
+  parameters: PlainDict | undefined;
+}
+
+/** Every action of every corpus file, as stored, with the format version of its file. */
+export function corpusActions(): CorpusAction[] {
+  const found: CorpusAction[] = [];
   for (const [file, top] of corpus()) {
     const version = extractShortcutVersion(member(top, 'WFWorkflowClientVersion'), member(top, 'WFWorkflowMinimumClientVersion'));
     const actions = member(top, 'WFWorkflowActions');
     if (!Array.isArray(actions)) continue;
     actions.forEach((action, index) => {
-      const identifier = String(member(action, 'WFWorkflowActionIdentifier'));
       const parameters = member(action, 'WFWorkflowActionParameters');
-      if (!isDict(parameters)) return;
-      for (const [key, value] of parameters) found.push({ file, version, identifier, key, value, path: `${index}:${identifier}/${key}` });
+      found.push({ file, version, index, identifier: String(member(action, 'WFWorkflowActionIdentifier')), parameters: isDict(parameters) ? parameters : undefined });
     });
   }
   return found;
+}
+
+/** Every parameter of every action, as stored. */
+export function corpusParameters(): CorpusParameter[] {
+  return corpusActions().flatMap(({ file, version, index, identifier, parameters }) =>
+    [...(parameters ?? [])].map(([key, value]) => ({ file, version, identifier, key, value, path: `${index}:${identifier}/${key}` })),
+  );
 }
 
 /**
@@ -47,23 +61,17 @@ export function corpusParameters(): CorpusParameter[] {
  */
 export function collectCorpusValues(select: (value: PlainValue) => boolean): CorpusValue[] {
   const found: CorpusValue[] = [];
-  for (const [file, top] of corpus()) {
-    const version = extractShortcutVersion(member(top, 'WFWorkflowClientVersion'), member(top, 'WFWorkflowMinimumClientVersion'));
-    const actions = member(top, 'WFWorkflowActions');
-    if (!Array.isArray(actions)) continue;
-    actions.forEach((action, index) => {
-      const identifier = String(member(action, 'WFWorkflowActionIdentifier'));
-      const walk = (value: PlainValue, path: string) => {
-        if (select(value)) {
-          found.push({ file, version, path, value });
-        } else if (Array.isArray(value)) {
-          value.forEach((item, position) => walk(item, `${path}/${position}`));
-        } else if (isDict(value)) {
-          for (const [key, item] of value) walk(item, `${path}/${key}`);
-        }
-      };
-      walk(member(action, 'WFWorkflowActionParameters') ?? null, `${index}:${identifier}`);
-    });
+  for (const { file, version, index, identifier, parameters } of corpusActions()) {
+    const walk = (value: PlainValue, path: string) => {
+      if (select(value)) {
+        found.push({ file, version, path, value });
+      } else if (Array.isArray(value)) {
+        value.forEach((item, position) => walk(item, `${path}/${position}`));
+      } else if (isDict(value)) {
+        for (const [key, item] of value) walk(item, `${path}/${key}`);
+      }
+    };
+    walk(parameters ?? null, `${index}:${identifier}`);
   }
   return found;
 }
