@@ -6,6 +6,7 @@ import { ActionTypes, CONTAINER_TYPES } from '../app/catalog/ActionTypes';
 import { extractShortcutVersion } from '../app/catalog/FormatVersion';
 import type { ActionNode } from '../app/model/ActionNode';
 import { exportShortcut } from '../app/model/exportShortcut';
+import { plainDefault } from '../app/model/paramPlist';
 import { plainEquals, type PlainDict, type PlainValue } from '../app/model/PlainValue';
 import { Shortcut } from '../app/model/Shortcut';
 import { corpusFiles, describeCorpus, readCorpusFile } from './corpus';
@@ -84,7 +85,7 @@ describeCorpus('real shortcuts', () => {
         if (plainEquals(now.get(key), value)) continue;
         // A value equal to its definition's default is left out.
         const entry = config.Parameters?.find((parameter) => parameter.Key === key);
-        if (!now.has(key) && entry?.DefaultValue !== undefined && plainEquals(toPlain(entry.DefaultValue), value)) continue;
+        if (!now.has(key) && entry?.DefaultValue !== undefined && plainEquals(plainDefault(entry.DefaultValue), value)) continue;
         differences.push(`${index} ${identifierOf(action)} ${key}`);
       }
       for (const key of now.keys()) if (!was.has(key)) differences.push(`${index} ${identifierOf(action)} +${key}`);
@@ -92,9 +93,3 @@ describeCorpus('real shortcuts', () => {
     expect(differences).toEqual([]);
   });
 });
-
-function toPlain(value: unknown): PlainValue {
-  if (Array.isArray(value)) return value.map(toPlain);
-  if (value !== null && typeof value === 'object') return new Map(Object.entries(value).map(([key, item]) => [key, toPlain(item)]));
-  return value as PlainValue;
-}

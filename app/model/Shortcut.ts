@@ -1,5 +1,4 @@
 import { List, Record } from 'immutable';
-import { ActionTypes } from '../catalog/ActionTypes';
 import { extractShortcutVersion, type FormatVersion } from '../catalog/FormatVersion';
 import { ActionNode } from './ActionNode';
 import { BinaryPlistFormatter } from './plist/BinaryPlistFormatter';
@@ -8,7 +7,7 @@ import { PlistParseError, refuseSignedShortcut } from './plist/PlistParseError';
 import { XmlPlistParser } from './plist/XmlPlistParser';
 import { dict, isDict, member, type PlainDict, type PlainValue } from './PlainValue';
 import { plistToActionNodeList } from './plistReader';
-import { nodeToPlist, type WriteScope } from './plistWriter';
+import { comment, nodeToPlist, type WriteScope } from './plistWriter';
 import { ShortcutContext } from './ShortcutContext';
 import { absent, withField } from './fields';
 import { newId } from './uuid';
@@ -341,7 +340,7 @@ export class Shortcut extends ShortcutRecord {
     if (exporting === this) {
       const name = this.name ? `${this.name}\n` : '';
       const text = `${name}${POWERED_BY}\n${context.getEnvironment().address}`;
-      actions.push(dict({ WFWorkflowActionIdentifier: ActionTypes.Comment, WFWorkflowActionParameters: dict({ WFCommentActionText: text }) }));
+      actions.push(comment(text));
     }
     for (const node of this.actionNodeList) actions.push(...nodeToPlist(node, scope));
     return actions;

@@ -187,7 +187,8 @@ function menuEntries(value: ParamValue | undefined): ParamValue[] {
   return [];
 }
 
-function comment(text: string): PlainDict {
+/** A Comment action holding a text. */
+export function comment(text: string): PlainDict {
   return action(ActionTypes.Comment, dict({ WFCommentActionText: text }));
 }
 
