@@ -71,6 +71,14 @@ export const MAX_IMPORT_DEPTH = 32;
  */
 export const MAX_INLINED_ACTIONS = 100_000;
 
+/** The actions an Import Shortcut node writes around the ones it inlines. */
+export const IMPORT_WRAPPER_ACTIONS = 7;
+
+/** The message of an export refused for what its imports would inline. */
+export function inlineLimitMessage(path: string): string {
+  return `Import inlines more than ${MAX_INLINED_ACTIONS} actions : ${path}`;
+}
+
 /** What an export needs from outside the model, handed in by the page. */
 export interface ExportEnvironment {
   /** The workspace folder that Import Shortcut paths are resolved inside. */

@@ -5,6 +5,8 @@ import { debug } from './log';
 import { paramToPlist } from './paramPlist';
 import { dict, type PlainDict, type PlainValue } from './PlainValue';
 import {
+  IMPORT_WRAPPER_ACTIONS,
+  inlineLimitMessage,
   joinedPath,
   MAX_IMPORT_DEPTH,
   MAX_INLINED_ACTIONS,
@@ -255,9 +257,6 @@ function fail(context: ExportContext, code: number, message: string): void {
   debug(`ShortcutContext:${code}:${message}`);
 }
 
-/** The wrapper actions an Import Shortcut node writes around the inlined ones. */
-const IMPORT_WRAPPER_ACTIONS = 7;
-
 /** A workspace file as this export reads it: once per full path, whatever the outcome. */
 function importedFile(fullPath: string, scope: WriteScope): ImportedFile {
   const { context } = scope;
@@ -313,7 +312,7 @@ function inlinedActions(node: ActionNode, path: string, scope: WriteScope): Plai
       return undefined;
   }
   if (context.addInlinedActions(file.shortcut.countActions() + IMPORT_WRAPPER_ACTIONS) > MAX_INLINED_ACTIONS) {
-    fail(context, 5, `Import inlines more than ${MAX_INLINED_ACTIONS} actions : ${path}`);
+    fail(context, 5, inlineLimitMessage(path));
     return undefined;
   }
   context.pushPath(path);

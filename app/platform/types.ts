@@ -95,6 +95,12 @@ export interface MessageBoxOptions {
 export interface ShellCalls {
   // File system
   readFile(path: string): Uint8Array;
+  /**
+   * A file that a shortcut names inside the workspace folder, by its full path;
+   * null, all alike, when there is no regular file there, when it lies outside
+   * the folder once links are followed, or when it cannot be read.
+   */
+  readWorkspaceFile(workspacePath: string, path: string): Uint8Array | null;
   writeFile(path: string, data: Uint8Array | string): void;
   stat(path: string): FileStat | null;
   readDir(path: string): FolderEntry[];
@@ -143,6 +149,7 @@ export type AsyncShellCalls = {
 
 export const SHELL_CALL_NAMES: readonly (keyof ShellCalls)[] = [
   'readFile',
+  'readWorkspaceFile',
   'writeFile',
   'stat',
   'readDir',

@@ -5,6 +5,7 @@ import type { ShellServices } from '../platform/inProcess';
 import type { FileStat, FolderEntry, HttpRequest, HttpResponse, OsName } from '../platform/types';
 import { APP_NAME, appVersion, documentsPath, osName, userDataPath } from './paths';
 import { PAGE_SETTINGS, type ShellSettings } from './settings';
+import { readWorkspaceFile } from './workspaceFiles';
 
 // The shell's calls that Node answers by itself: files, folders, settings,
 // links and web requests. The window's own calls are added by the window.
@@ -12,6 +13,7 @@ import { PAGE_SETTINGS, type ShellSettings } from './settings';
 export type NodeServices = Pick<
   ShellServices,
   | 'readFile'
+  | 'readWorkspaceFile'
   | 'writeFile'
   | 'stat'
   | 'readDir'
@@ -98,6 +100,7 @@ export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
 export function createNodeServices(settings: ShellSettings): NodeServices {
   return {
     readFile: (path) => new Uint8Array(readFileSync(path)),
+    readWorkspaceFile: (workspacePath, path) => readWorkspaceFile(workspacePath, path),
     writeFile: (path, data) => writeFileSync(path, data),
     stat: (path) => {
       try {
