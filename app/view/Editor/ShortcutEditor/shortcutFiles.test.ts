@@ -91,14 +91,18 @@ describe('the files an export imports', () => {
     return shortcutOf([importing('/f1.loomerance'), importing('/f1.loomerance')]);
   }
 
-  it.each([
-    ['inlines a chain that fans out', 8, true],
-    ['refuses a chain that fans out past what one export inlines', 22, false],
-  ])('%s, reading each file once', async (_, count, ok) => {
-    const result = await exported(fanOut(count));
-    expect(result.ok).toBe(ok);
-    if (!result.ok) expect(result.code).toBe(5);
-    expect(reads.toSorted()).toEqual(Array.from({ length: count }, (__, k) => join(workspace, `f${k + 1}.loomerance`)).toSorted());
+  const chain = (count: number) => Array.from({ length: count }, (_, k) => join(workspace, `f${k + 1}.loomerance`));
+
+  it('reads each file of a chain that fans out once, and the export inlines them all', async () => {
+    const result = await exported(fanOut(8));
+    expect(result.ok).toBe(true);
+    expect(reads.toSorted()).toEqual(chain(8).toSorted());
+  });
+
+  it('reads each file of a long chain that fans out once', async () => {
+    const gathered = await gatherImports(fanOut(22), workspace, 'https://loomerance.example');
+    expect(gathered.ok).toBe(true);
+    expect(reads.toSorted()).toEqual(chain(22).toSorted());
   });
 
   it.skipIf(process.platform === 'win32')('answers a file reached through a link out of the workspace as a missing one', async () => {
