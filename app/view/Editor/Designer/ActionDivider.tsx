@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import type { ActionNode } from '../../../model/ActionNode';
-import type { DesignerStore } from '../../../model/DesignerStore';
+import type { ActionNode } from '../../../model/document/ActionNode';
+import type { DesignerStore } from '../../../model/designer/DesignerStore';
 
 export interface ActionDividerProps {
   readonly code: string;

@@ -2,9 +2,9 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { List } from 'immutable';
 import { ActionTypes } from '../../../catalog/ActionTypes';
-import { DesignerState } from '../../../model/DesignerState';
-import type { ActionNode } from '../../../model/ActionNode';
-import { Shortcut } from '../../../model/Shortcut';
+import { DesignerState } from '../../../model/designer/DesignerState';
+import type { ActionNode } from '../../../model/document/ActionNode';
+import { Shortcut } from '../../../model/document/Shortcut';
 import { corpusFiles, describeCorpus, readCorpusFile } from '../../../../test/corpus';
 import { getActionCard, cardEntryCount } from './cards/registry';
 import { createActionNode } from './createActionNode';

@@ -1,8 +1,8 @@
 import { Spin } from 'antd';
 import { useEffect, useRef, useState } from 'react';
 import { ActionTypes } from '../../../catalog/ActionTypes';
-import type { DesignerState } from '../../../model/DesignerState';
-import { DesignerStore } from '../../../model/DesignerStore';
+import type { DesignerState } from '../../../model/designer/DesignerState';
+import { DesignerStore } from '../../../model/designer/DesignerStore';
 import { debug } from '../../../model/log';
 import { ActionList } from './cards/ActionList';
 import { CardLookupContext } from './cards/types';

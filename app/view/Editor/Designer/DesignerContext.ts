@@ -1,5 +1,5 @@
-import type { ActionNode } from '../../../model/ActionNode';
-import type { DesignerStore } from '../../../model/DesignerStore';
+import type { ActionNode } from '../../../model/document/ActionNode';
+import type { DesignerStore } from '../../../model/designer/DesignerStore';
 import { debug } from '../../../model/log';
 import { getActionBlock } from '../ParameterView/registry';
 import { getActionCard } from './cards/registry';

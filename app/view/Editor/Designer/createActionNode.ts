@@ -1,9 +1,9 @@
 import { List } from 'immutable';
 import { ActionTypes } from '../../../catalog/ActionTypes';
 import type { FormatVersion } from '../../../catalog/FormatVersion';
-import { ActionNode } from '../../../model/ActionNode';
-import { createWithPlist } from '../../../model/plistReader';
-import { newId } from '../../../model/uuid';
+import { ActionNode } from '../../../model/document/ActionNode';
+import { createWithPlist } from '../../../model/convert/plistReader';
+import { newId } from '../../../model/document/uuid';
 import { ContentPredicate } from '../../../model/values/ContentPredicate';
 import { ContentPredicateTableTemplate } from '../../../model/values/ContentPredicateTableTemplate';
 

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 import type { ParameterConfig } from '../../../catalog/ActionConfig';
 import { isParameterVisible } from '../../../catalog/RequiredResources';
-import type { ActionNode, ParamValue } from '../../../model/ActionNode';
-import type { DesignerStore } from '../../../model/DesignerStore';
+import type { ActionNode, ParamValue } from '../../../model/document/ActionNode';
+import type { DesignerStore } from '../../../model/designer/DesignerStore';
 
 /** What every editor row is given by its card, and nothing else. */
 export interface ParameterViewProps {

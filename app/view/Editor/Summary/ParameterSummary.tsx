@@ -1,6 +1,6 @@
 import type { ActionConfig, ParameterConfig } from '../../../catalog/ActionConfig';
-import type { ActionNode, ParamValue } from '../../../model/ActionNode';
-import type { DesignerStore } from '../../../model/DesignerStore';
+import type { ActionNode, ParamValue } from '../../../model/document/ActionNode';
+import type { DesignerStore } from '../../../model/designer/DesignerStore';
 import { TextTokenAttachment } from '../../../model/values/TextTokenAttachment';
 import { TextTokenString } from '../../../model/values/TextTokenString';
 import { variableDisplayName } from '../../../model/values/variableDisplayName';

@@ -2,8 +2,8 @@ import { Button } from 'antd';
 import { ChevronDown, ChevronRight } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { ActionConfig } from '../../../../catalog/ActionConfig';
-import type { ActionNode } from '../../../../model/ActionNode';
-import type { DesignerStore } from '../../../../model/DesignerStore';
+import type { ActionNode } from '../../../../model/document/ActionNode';
+import type { DesignerStore } from '../../../../model/designer/DesignerStore';
 import { getVisible } from '../../ParameterView/ParameterView';
 import { getActionBlock } from '../../ParameterView/registry';
 

@@ -1,9 +1,9 @@
 import { Button, Input, Popover } from 'antd';
 import type { CSSProperties, ReactNode } from 'react';
 import { ActionTypes } from '../../../../catalog/ActionTypes';
-import type { DesignerStore } from '../../../../model/DesignerStore';
-import { newId } from '../../../../model/uuid';
-import { ActionNode } from '../../../../model/ActionNode';
+import type { DesignerStore } from '../../../../model/designer/DesignerStore';
+import { newId } from '../../../../model/document/uuid';
+import { ActionNode } from '../../../../model/document/ActionNode';
 import { ActionIcon } from '../../ActionIcon/ActionIcon';
 import { cancelActionNodeMarks, copyActionNode, cutActionNode } from '../DesignerContext';
 

@@ -1,6 +1,6 @@
 import { createContext, type ComponentType } from 'react';
-import type { ActionNode } from '../../../../model/ActionNode';
-import type { DesignerStore } from '../../../../model/DesignerStore';
+import type { ActionNode } from '../../../../model/document/ActionNode';
+import type { DesignerStore } from '../../../../model/designer/DesignerStore';
 
 /** What every card is given by the canvas or by the block card around it. */
 export interface CardProps {

@@ -3,11 +3,11 @@ import { ActionCardHeader } from '../ActionCardHeader';
 import { CardFrame, renderActionBlock, sentenceTitle } from '../ActionCard';
 import { ActionList } from '../ActionList';
 import { summaryParameterKeys } from '../../../../../catalog/ActionConfig';
-import type { ParamValue } from '../../../../../model/ActionNode';
+import type { ParamValue } from '../../../../../model/document/ActionNode';
 import { ParameterSummary } from '../../../Summary/ParameterSummary';
 import { clientVersionOf, sameBlockCard, SENTENCE_VERSION, type CardComponent, type CardProps } from '../types';
-import type { DesignerStore } from '../../../../../model/DesignerStore';
-import type { ActionNode } from '../../../../../model/ActionNode';
+import type { DesignerStore } from '../../../../../model/designer/DesignerStore';
+import type { ActionNode } from '../../../../../model/document/ActionNode';
 
 /** The labels of the items, position by position, as plain texts. */
 function itemLabels(value: ParamValue | undefined): string[] {

@@ -1,17 +1,17 @@
 import { List, OrderedMap } from 'immutable';
-import { EMPTY_ACTION_CONFIG, EMPTY_PARAMETER_CONFIG } from '../catalog/ActionConfig';
-import { getConfig } from '../catalog/ActionConfigs';
-import { ActionTypes, DUMMY_ACTION_ID } from '../catalog/ActionTypes';
-import type { FormatVersion } from '../catalog/FormatVersion';
-import { translate } from '../locales/translate';
-import { ActionNode, CUSTOM_OUTPUT_NAME_KEY, UUID_KEY, type ParamValue } from './ActionNode';
+import { EMPTY_ACTION_CONFIG, EMPTY_PARAMETER_CONFIG } from '../../catalog/ActionConfig';
+import { getConfig } from '../../catalog/ActionConfigs';
+import { ActionTypes, DUMMY_ACTION_ID } from '../../catalog/ActionTypes';
+import type { FormatVersion } from '../../catalog/FormatVersion';
+import { translate } from '../../locales/translate';
+import { ActionNode, CUSTOM_OUTPUT_NAME_KEY, UUID_KEY, type ParamValue } from '../document/ActionNode';
 import { paramFromPlist, plainDefault } from './paramPlist';
-import { dict, isDict, type PlainDict, type PlainValue } from './PlainValue';
-import { newId } from './uuid';
-import { ArrayValue, type ArrayItem } from './values/ArrayValue';
-import { PlainBox } from './values/PlainBox';
-import { TextTokenString } from './values/TextTokenString';
-import { QuantityField } from './values/QuantityField';
+import { dict, isDict, type PlainDict, type PlainValue } from '../plist/PlainValue';
+import { newId } from '../document/uuid';
+import { ArrayValue, type ArrayItem } from '../values/containers/ArrayValue';
+import { PlainBox } from '../values/PlainBox';
+import { TextTokenString } from '../values/TextTokenString';
+import { QuantityField } from '../values/QuantityField';
 
 // Turning the flat action list of the property-list form into the editor's
 // tree: a control-flow run (start marker, middle markers, end marker, tied by

@@ -1,4 +1,4 @@
-import { PlistUID } from './plist/PlistUID';
+import { PlistUID } from './PlistUID';
 
 // The values that pass between the record conversions and the file encodings.
 // Dictionaries are Maps: they keep first-seen key order (integer-like keys

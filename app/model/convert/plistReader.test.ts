@@ -1,12 +1,12 @@
 import { ShortcutContext } from './ShortcutContext';
-import { ActionTypes, DUMMY_ACTION_ID } from '../catalog/ActionTypes';
-import { plain, withConsole } from '../../test/plain';
-import { writeWithPlistlib } from '../../test/plistlib';
-import type { ActionNode } from './ActionNode';
-import { plainEquals, type PlainValue } from './PlainValue';
-import { MAX_SHORTCUT_FILE_BYTES, Shortcut } from './Shortcut';
-import { SIGNED_SHORTCUT_MESSAGE } from './plist/PlistParseError';
-import { ArrayValue } from './values/ArrayValue';
+import { ActionTypes, DUMMY_ACTION_ID } from '../../catalog/ActionTypes';
+import { plain, withConsole } from '../../../test/plain';
+import { writeWithPlistlib } from '../../../test/plistlib';
+import type { ActionNode } from '../document/ActionNode';
+import { plainEquals, type PlainValue } from '../plist/PlainValue';
+import { MAX_SHORTCUT_FILE_BYTES, Shortcut } from '../document/Shortcut';
+import { SIGNED_SHORTCUT_MESSAGE } from '../plist/PlistParseError';
+import { ArrayValue } from '../values/containers/ArrayValue';
 
 const TEXT = 'is.workflow.actions.gettext';
 

@@ -1,11 +1,11 @@
 import { List, Record } from 'immutable';
-import type { FormatVersion } from '../../catalog/FormatVersion';
-import { dict, isDict, type PlainDict, type PlainValue } from '../PlainValue';
+import type { FormatVersion } from '../../../catalog/FormatVersion';
+import { dict, isDict, type PlainDict, type PlainValue } from '../../plist/PlainValue';
 import { ArrayParameterItem } from './ArrayParameterItem';
 import { fixSubPath, toDate, type DictionaryRow, type KeyPath } from './dictionaryRows';
-import { SerializationType } from './enumerations';
-import { downItems, swapItems, upItems, withItemList, type ItemList } from './ItemList';
-import { markValueRecord, type ExportScope } from './ValueRecord';
+import { SerializationType } from '../enumerations';
+import { downItems, swapItems, upItems, withItemList, type ItemList } from '../ItemList';
+import { markValueRecord, type ExportScope } from '../ValueRecord';
 
 // The typed list that stands as the value of a dictionary item of type Array.
 

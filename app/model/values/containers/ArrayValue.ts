@@ -1,13 +1,13 @@
 import { List, Record } from 'immutable';
-import type { FormatVersion } from '../../catalog/FormatVersion';
-import { dict, isDict, type PlainValue } from '../PlainValue';
-import { BooleanValue } from './BooleanValue';
+import type { FormatVersion } from '../../../catalog/FormatVersion';
+import { dict, isDict, type PlainValue } from '../../plist/PlainValue';
+import { BooleanValue } from '../BooleanValue';
 import { DictionaryFieldValue } from './DictionaryFieldValue';
-import { DataType, ItemType, SerializationType } from './enumerations';
-import { withItemList, type ItemList } from './ItemList';
-import { keptFromJson, keptToJson, PlainBox } from './PlainBox';
-import { TextTokenString } from './TextTokenString';
-import { markValueRecord, type ExportScope } from './ValueRecord';
+import { DataType, ItemType, SerializationType } from '../enumerations';
+import { withItemList, type ItemList } from '../ItemList';
+import { keptFromJson, keptToJson, PlainBox } from '../PlainBox';
+import { TextTokenString } from '../TextTokenString';
+import { markValueRecord, type ExportScope } from '../ValueRecord';
 
 // The value of a list parameter that is not a list of texts, such as the
 // entries of Choose from Menu. Every member stays in its place, empty texts

@@ -1,5 +1,5 @@
 import { ExportContext, PathStack, resolveWorkspaceFile } from './ShortcutContext';
-import { Shortcut } from './Shortcut';
+import { Shortcut } from '../document/Shortcut';
 
 describe('PathStack', () => {
   it('pushes, peeks, pops and answers by index', () => {

@@ -1,7 +1,7 @@
 import { List, OrderedMap } from 'immutable';
-import { ActionTypes } from '../catalog/ActionTypes';
+import { ActionTypes } from '../../catalog/ActionTypes';
 import { ActionNode, type ParamValue } from './ActionNode';
-import { dict, plainEquals } from './PlainValue';
+import { dict, plainEquals } from '../plist/PlainValue';
 import { Shortcut } from './Shortcut';
 
 const node = (id: string, type: string = 'is.workflow.actions.gettext', children: ActionNode[] = []) =>

@@ -1,23 +1,23 @@
-import type { ParameterConfig } from '../catalog/ActionConfig';
-import type { ConfigValue } from '../catalog/ActionConfig';
-import type { FormatVersion } from '../catalog/FormatVersion';
-import { ParameterClasses } from '../catalog/ParameterClasses';
-import type { ParamValue } from './ActionNode';
-import { isDict, isPlainValue, plainEquals, type PlainDict, type PlainValue } from './PlainValue';
-import { ArrayText } from './values/ArrayText';
-import { ArrayValue } from './values/ArrayValue';
-import { ConditionalSubject } from './values/ConditionalSubject';
-import { ContactFieldValue } from './values/ContactFieldValue';
-import { ContentPredicateTableTemplate } from './values/ContentPredicateTableTemplate';
-import { DictionaryFieldValue } from './values/DictionaryFieldValue';
-import { DataType, SerializationType } from './values/enumerations';
-import { LightroomPreset } from './values/LightroomPreset';
-import { QuantityField } from './values/QuantityField';
-import { StringSubstitutableState } from './values/StringSubstitutableState';
-import { TextTokenAttachment } from './values/TextTokenAttachment';
-import { TextTokenString } from './values/TextTokenString';
-import { TimeOffsetValue } from './values/TimeOffsetValue';
-import { isValueRecord, type ExportScope, type ValueRecord } from './values/ValueRecord';
+import type { ParameterConfig } from '../../catalog/ActionConfig';
+import type { ConfigValue } from '../../catalog/ActionConfig';
+import type { FormatVersion } from '../../catalog/FormatVersion';
+import { ParameterClasses } from '../../catalog/ParameterClasses';
+import type { ParamValue } from '../document/ActionNode';
+import { isDict, isPlainValue, plainEquals, type PlainDict, type PlainValue } from '../plist/PlainValue';
+import { ArrayText } from '../values/ArrayText';
+import { ArrayValue } from '../values/containers/ArrayValue';
+import { ConditionalSubject } from '../values/ConditionalSubject';
+import { ContactFieldValue } from '../values/ContactFieldValue';
+import { ContentPredicateTableTemplate } from '../values/ContentPredicateTableTemplate';
+import { DictionaryFieldValue } from '../values/containers/DictionaryFieldValue';
+import { DataType, SerializationType } from '../values/enumerations';
+import { LightroomPreset } from '../values/LightroomPreset';
+import { QuantityField } from '../values/QuantityField';
+import { StringSubstitutableState } from '../values/StringSubstitutableState';
+import { TextTokenAttachment } from '../values/TextTokenAttachment';
+import { TextTokenString } from '../values/TextTokenString';
+import { TimeOffsetValue } from '../values/TimeOffsetValue';
+import { isValueRecord, type ExportScope, type ValueRecord } from '../values/ValueRecord';
 
 // One parameter value between the property-list form and the editor's form.
 // Records are chosen by "WFSerializationType" through one table, and by the

@@ -1,17 +1,17 @@
-import { ActionTypes } from '../catalog/ActionTypes';
-import type { FormatVersion } from '../catalog/FormatVersion';
-import { ActionNode, CUSTOM_OUTPUT_NAME_KEY, UUID_KEY, type ParamValue } from './ActionNode';
-import { debug } from './log';
+import { ActionTypes } from '../../catalog/ActionTypes';
+import type { FormatVersion } from '../../catalog/FormatVersion';
+import { ActionNode, CUSTOM_OUTPUT_NAME_KEY, UUID_KEY, type ParamValue } from '../document/ActionNode';
+import { debug } from '../log';
 import { paramToPlist } from './paramPlist';
-import { dict, type PlainDict, type PlainValue } from './PlainValue';
+import { dict, type PlainDict, type PlainValue } from '../plist/PlainValue';
 import { resolveWorkspaceFile, type ExportContext } from './ShortcutContext';
-import { newId } from './uuid';
-import { EMPTY_PARAMETER_CONFIG } from '../catalog/ActionConfig';
-import { isValueRecord } from './values/ValueRecord';
-import { unboxed } from './values/PlainBox';
-import { ArrayValue } from './values/ArrayValue';
-import { TextTokenAttachment } from './values/TextTokenAttachment';
-import { TextTokenString } from './values/TextTokenString';
+import { newId } from '../document/uuid';
+import { EMPTY_PARAMETER_CONFIG } from '../../catalog/ActionConfig';
+import { isValueRecord } from '../values/ValueRecord';
+import { unboxed } from '../values/PlainBox';
+import { ArrayValue } from '../values/containers/ArrayValue';
+import { TextTokenAttachment } from '../values/TextTokenAttachment';
+import { TextTokenString } from '../values/TextTokenString';
 
 // Turning a node and its subtree into the flat action list of the
 // property-list form: blocks get their markers back, and our own blocks

@@ -1,17 +1,17 @@
 import { List, Record } from 'immutable';
-import { extractShortcutVersion, type FormatVersion } from '../catalog/FormatVersion';
+import { extractShortcutVersion, type FormatVersion } from '../../catalog/FormatVersion';
 import { ActionNode } from './ActionNode';
-import { BinaryPlistFormatter } from './plist/BinaryPlistFormatter';
-import { BinaryPlistParser } from './plist/BinaryPlistParser';
-import { PlistParseError, refuseSignedShortcut } from './plist/PlistParseError';
-import { XmlPlistParser } from './plist/XmlPlistParser';
-import { dict, isDict, member, type PlainDict, type PlainValue } from './PlainValue';
-import { plistToActionNodeList, withUniqueIds } from './plistReader';
-import { comment, nodeToPlist, type WriteScope } from './plistWriter';
-import { ShortcutContext } from './ShortcutContext';
+import { BinaryPlistFormatter } from '../plist/BinaryPlistFormatter';
+import { BinaryPlistParser } from '../plist/BinaryPlistParser';
+import { PlistParseError, refuseSignedShortcut } from '../plist/PlistParseError';
+import { XmlPlistParser } from '../plist/XmlPlistParser';
+import { dict, isDict, member, type PlainDict, type PlainValue } from '../plist/PlainValue';
+import { plistToActionNodeList, withUniqueIds } from '../convert/plistReader';
+import { comment, nodeToPlist, type WriteScope } from '../convert/plistWriter';
+import { ShortcutContext } from '../convert/ShortcutContext';
 import { absent, withField } from './fields';
 import { newId } from './uuid';
-import { PlainBox } from './values/PlainBox';
+import { PlainBox } from '../values/PlainBox';
 
 /** Files are read whole; larger ones are refused before any decoding. */
 export const MAX_SHORTCUT_FILE_BYTES = 64 * 1024 * 1024;

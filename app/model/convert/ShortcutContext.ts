@@ -1,5 +1,5 @@
-import type { FormatVersion } from '../catalog/FormatVersion';
-import type { Shortcut } from './Shortcut';
+import type { FormatVersion } from '../../catalog/FormatVersion';
+import type { Shortcut } from '../document/Shortcut';
 
 /** A stack of workspace-relative paths in a growable array with a count of entries in use. */
 export class PathStack {

@@ -1,13 +1,13 @@
 import { List } from 'immutable';
-import { getConfig } from '../catalog/ActionConfigs';
-import { ActionTypes } from '../catalog/ActionTypes';
-import { ActionNode } from './ActionNode';
+import { getConfig } from '../../catalog/ActionConfigs';
+import { ActionTypes } from '../../catalog/ActionTypes';
+import { ActionNode } from '../document/ActionNode';
 import { DesignerState } from './DesignerState';
 import { DesignerStore } from './DesignerStore';
-import { Shortcut } from './Shortcut';
-import { ConditionalSubject } from './values/ConditionalSubject';
-import { TextTokenAttachment } from './values/TextTokenAttachment';
-import { TextTokenString } from './values/TextTokenString';
+import { Shortcut } from '../document/Shortcut';
+import { ConditionalSubject } from '../values/ConditionalSubject';
+import { TextTokenAttachment } from '../values/TextTokenAttachment';
+import { TextTokenString } from '../values/TextTokenString';
 
 const TEXT = ActionTypes.GetText; // has an output, "Text"
 const NOTHING = ActionTypes.Nothing; // has none

@@ -1,7 +1,7 @@
 import { List } from 'immutable';
-import { ActionTypes } from '../catalog/ActionTypes';
+import { ActionTypes } from '../../catalog/ActionTypes';
 import { ActionNode } from './ActionNode';
-import { plainEquals } from './PlainValue';
+import { plainEquals } from '../plist/PlainValue';
 import { Shortcut } from './Shortcut';
 
 describe('format version', () => {

@@ -1,7 +1,7 @@
 import { Record, Stack } from 'immutable';
-import { plainEquals, type PlainValue } from './PlainValue';
-import type { Shortcut } from './Shortcut';
-import { debug } from './log';
+import { plainEquals, type PlainValue } from '../plist/PlainValue';
+import type { Shortcut } from '../document/Shortcut';
+import { debug } from '../log';
 
 interface DesignerStateProps {
   shortcut: Shortcut | null;

@@ -1,11 +1,11 @@
 import { Record } from 'immutable';
-import type { FormatVersion } from '../../catalog/FormatVersion';
-import { dict, isDict, type PlainDict, type PlainValue } from '../PlainValue';
-import { ItemType } from './enumerations';
-import { withField } from './fields';
+import type { FormatVersion } from '../../../catalog/FormatVersion';
+import { dict, isDict, type PlainDict, type PlainValue } from '../../plist/PlainValue';
+import { ItemType } from '../enumerations';
+import { withField } from '../fields';
 import { itemValueFromJson, itemValueToJson, readItemValue, writeItemValue, type ItemValue } from './itemValues';
-import { TextTokenString } from './TextTokenString';
-import type { ExportScope } from './ValueRecord';
+import { TextTokenString } from '../TextTokenString';
+import type { ExportScope } from '../ValueRecord';
 
 // One entry of a dictionary: a key (a text that may hold variables), an item
 // type and a value of that type.

@@ -1,8 +1,8 @@
-import { ActionTypes, DUMMY_ACTION_ID } from '../catalog/ActionTypes';
-import { ActionNode } from './ActionNode';
+import { ActionTypes, DUMMY_ACTION_ID } from '../../catalog/ActionTypes';
+import { ActionNode } from '../document/ActionNode';
 import { DesignerState } from './DesignerState';
 import { DesignerStore } from './DesignerStore';
-import { action, holdsDragMarks, ifBlock, storeOf, treeShape, type Shape } from '../../test/trees';
+import { action, holdsDragMarks, ifBlock, storeOf, treeShape, type Shape } from '../../../test/trees';
 
 const WXYZ = () => [action('W'), action('X'), action('Y'), action('Z')];
 const undoDepth = (store: DesignerStore) => store.getDesignerState().getUndoStack().size;

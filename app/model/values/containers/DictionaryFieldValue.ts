@@ -1,16 +1,16 @@
 import { List, Record } from 'immutable';
-import type { FormatVersion } from '../../catalog/FormatVersion';
-import { dict, isDict, type PlainDict, type PlainValue } from '../PlainValue';
+import type { FormatVersion } from '../../../catalog/FormatVersion';
+import { dict, isDict, type PlainDict, type PlainValue } from '../../plist/PlainValue';
 import { ArrayParameterItem } from './ArrayParameterItem';
 import { ArrayParameterState } from './ArrayParameterState';
-import { BooleanValue } from './BooleanValue';
+import { BooleanValue } from '../BooleanValue';
 import { DictionaryFieldItem } from './DictionaryFieldItem';
 import { fixSubPath, toDate, type DictionaryRow, type KeyPath } from './dictionaryRows';
-import { DataType, ItemType, SerializationType } from './enumerations';
-import { downItems, swapItems, upItems, withItemList, type ItemList } from './ItemList';
+import { DataType, ItemType, SerializationType } from '../enumerations';
+import { downItems, swapItems, upItems, withItemList, type ItemList } from '../ItemList';
 import type { ItemValue } from './itemValues';
-import { TextTokenString } from './TextTokenString';
-import { markValueRecord, type ExportScope } from './ValueRecord';
+import { TextTokenString } from '../TextTokenString';
+import { markValueRecord, type ExportScope } from '../ValueRecord';
 
 // The value of a dictionary parameter: keys, item types and values in order.
 

@@ -1,12 +1,12 @@
-import { ActionTypes } from '../catalog/ActionTypes';
-import { ParameterClasses } from '../catalog/ParameterClasses';
-import type { ActionNode, ParamValue } from './ActionNode';
+import { ActionTypes } from '../../catalog/ActionTypes';
+import { ParameterClasses } from '../../catalog/ParameterClasses';
+import type { ActionNode, ParamValue } from '../document/ActionNode';
 import type { DesignerStore } from './DesignerStore';
-import { debug } from './log';
-import { ConditionalSubject } from './values/ConditionalSubject';
-import { VariableType } from './values/enumerations';
-import { TextTokenAttachment } from './values/TextTokenAttachment';
-import { TextTokenString } from './values/TextTokenString';
+import { debug } from '../log';
+import { ConditionalSubject } from '../values/ConditionalSubject';
+import { VariableType } from '../values/enumerations';
+import { TextTokenAttachment } from '../values/TextTokenAttachment';
+import { TextTokenString } from '../values/TextTokenString';
 
 // When an action is dropped, its empty input is linked to the output of the
 // nearest earlier action, as the Shortcuts app does.

@@ -1,13 +1,13 @@
 import type { List } from 'immutable';
-import { DUMMY_ACTION_ID } from '../catalog/ActionTypes';
-import { translate, translateWithPrefix } from '../locales/translate';
-import { ActionNode } from './ActionNode';
+import { DUMMY_ACTION_ID } from '../../catalog/ActionTypes';
+import { translate, translateWithPrefix } from '../../locales/translate';
+import { ActionNode } from '../document/ActionNode';
 import type { DesignerState } from './DesignerState';
-import { debug } from './log';
-import { plainEquals } from './PlainValue';
-import type { Shortcut } from './Shortcut';
+import { debug } from '../log';
+import { plainEquals } from '../plist/PlainValue';
+import type { Shortcut } from '../document/Shortcut';
 import { Tree, type TreeNode, type TreePath } from './tree';
-import { newId } from './uuid';
+import { newId } from '../document/uuid';
 import { handleAutoInput } from './autoInput';
 
 /** What the store needs of the canvas that made it. */

@@ -5,15 +5,15 @@ import {
   findParameterConfig,
   type ActionConfig,
   type ParameterConfig,
-} from '../catalog/ActionConfig';
-import { getConfig } from '../catalog/ActionConfigs';
-import { CONTAINER_TYPES } from '../catalog/ActionTypes';
-import { extractShortcutVersion } from '../catalog/FormatVersion';
-import { dict, isDict, isPlainValue, member, type PlainDict, type PlainValue } from './PlainValue';
+} from '../../catalog/ActionConfig';
+import { getConfig } from '../../catalog/ActionConfigs';
+import { CONTAINER_TYPES } from '../../catalog/ActionTypes';
+import { extractShortcutVersion } from '../../catalog/FormatVersion';
+import { dict, isDict, isPlainValue, member, type PlainDict, type PlainValue } from '../plist/PlainValue';
 import { absent, withField } from './fields';
 import { newId } from './uuid';
-import { readJsonValue } from './values/registry';
-import { isValueRecord, type ValueRecord } from './values/ValueRecord';
+import { readJsonValue } from '../values/registry';
+import { isValueRecord, type ValueRecord } from '../values/ValueRecord';
 
 /** A parameter value: a plain value (the current-location marker included) or a value record. */
 export type ParamValue = PlainValue | ValueRecord;

@@ -1,14 +1,14 @@
 import { is, List } from 'immutable';
-import { acrossVersions, plain } from '../../../test/plain';
-import { ActionNode } from '../ActionNode';
-import { plainEquals, type PlainValue } from '../PlainValue';
+import { acrossVersions, plain } from '../../../../test/plain';
+import { ActionNode } from '../../document/ActionNode';
+import { plainEquals, type PlainValue } from '../../plist/PlainValue';
 import { ArrayParameterItem } from './ArrayParameterItem';
 import { ArrayParameterState } from './ArrayParameterState';
-import { BooleanValue } from './BooleanValue';
+import { BooleanValue } from '../BooleanValue';
 import { DictionaryFieldItem } from './DictionaryFieldItem';
 import { DictionaryFieldValue } from './DictionaryFieldValue';
-import { TextTokenAttachment } from './TextTokenAttachment';
-import { TextTokenString, token } from './TextTokenString';
+import { TextTokenAttachment } from '../TextTokenAttachment';
+import { TextTokenString, token } from '../TextTokenString';
 
 const variable = TextTokenAttachment.create('Variable', 'photo');
 const textMap = (string: string, attachments: object = {}) =>

@@ -1,5 +1,5 @@
 import type { List } from 'immutable';
-import { itemTypeName } from './enumerations';
+import { itemTypeName } from '../enumerations';
 
 // The rows the dictionary editor shows for a dictionary or a typed list, one
 // per item, nested collections as children; every cell addressed by key path.

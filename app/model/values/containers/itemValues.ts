@@ -1,14 +1,14 @@
-import type { FormatVersion } from '../../catalog/FormatVersion';
-import { dict, isDict, type PlainValue } from '../PlainValue';
+import type { FormatVersion } from '../../../catalog/FormatVersion';
+import { dict, isDict, type PlainValue } from '../../plist/PlainValue';
 import { ArrayParameterState } from './ArrayParameterState';
-import { BooleanValue } from './BooleanValue';
+import { BooleanValue } from '../BooleanValue';
 import { DictionaryFieldValue } from './DictionaryFieldValue';
-import { DataType, ItemType, SerializationType } from './enumerations';
-import { keptFromJson, keptToJson, PlainBox } from './PlainBox';
-import { TextTokenAttachment } from './TextTokenAttachment';
-import { TextTokenString } from './TextTokenString';
-import type { ExportScope } from './ValueRecord';
-import { isVariableForm } from './variables';
+import { DataType, ItemType, SerializationType } from '../enumerations';
+import { keptFromJson, keptToJson, PlainBox } from '../PlainBox';
+import { TextTokenAttachment } from '../TextTokenAttachment';
+import { TextTokenString } from '../TextTokenString';
+import type { ExportScope } from '../ValueRecord';
+import { isVariableForm } from '../variables';
 
 // The typed values of dictionary items and typed list items, in both stored
 // forms. A stored value nothing here reads is kept as it stands.

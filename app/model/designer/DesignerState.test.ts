@@ -1,5 +1,5 @@
 import { DesignerState } from './DesignerState';
-import { action, shortcutOf } from '../../test/trees';
+import { action, shortcutOf } from '../../../test/trees';
 
 const saved = shortcutOf([action('A')]);
 const edited = (text: string) =>

@@ -1,4 +1,4 @@
-import type { Shortcut } from './Shortcut';
+import type { Shortcut } from '../document/Shortcut';
 import { ShortcutContext, type ExportEnvironment } from './ShortcutContext';
 
 export type ExportResult =

@@ -1,15 +1,15 @@
 import { List, OrderedMap } from 'immutable';
-import { getConfig } from '../catalog/ActionConfigs';
-import { ActionTypes } from '../catalog/ActionTypes';
-import { ActionNode, type ParamValue } from './ActionNode';
+import { getConfig } from '../../catalog/ActionConfigs';
+import { ActionTypes } from '../../catalog/ActionTypes';
+import { ActionNode, type ParamValue } from '../document/ActionNode';
 import { exportShortcut } from './exportShortcut';
-import { BinaryPlistParser } from './plist/BinaryPlistParser';
-import type { PlainDict, PlainValue } from './PlainValue';
-import { Shortcut } from './Shortcut';
+import { BinaryPlistParser } from '../plist/BinaryPlistParser';
+import type { PlainDict, PlainValue } from '../plist/PlainValue';
+import { Shortcut } from '../document/Shortcut';
 import { ShortcutContext, type ExportEnvironment } from './ShortcutContext';
-import { ArrayValue } from './values/ArrayValue';
-import { TextTokenAttachment } from './values/TextTokenAttachment';
-import { TextTokenString } from './values/TextTokenString';
+import { ArrayValue } from '../values/containers/ArrayValue';
+import { TextTokenAttachment } from '../values/TextTokenAttachment';
+import { TextTokenString } from '../values/TextTokenString';
 
 const ADDRESS = 'https://loomerance.example';
 

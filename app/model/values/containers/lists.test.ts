@@ -1,15 +1,15 @@
 import { is } from 'immutable';
-import { acrossVersions, plain } from '../../../test/plain';
-import { ActionNode } from '../ActionNode';
-import { plainEquals, type PlainValue } from '../PlainValue';
-import { ArrayText } from './ArrayText';
+import { acrossVersions, plain } from '../../../../test/plain';
+import { ActionNode } from '../../document/ActionNode';
+import { plainEquals, type PlainValue } from '../../plist/PlainValue';
+import { ArrayText } from '../ArrayText';
 import { ArrayValue } from './ArrayValue';
-import { BooleanValue } from './BooleanValue';
+import { BooleanValue } from '../BooleanValue';
 import { DictionaryFieldItem } from './DictionaryFieldItem';
 import { DictionaryFieldValue } from './DictionaryFieldValue';
-import { PlainBox } from './PlainBox';
-import { TextTokenAttachment } from './TextTokenAttachment';
-import { TextTokenString, token } from './TextTokenString';
+import { PlainBox } from '../PlainBox';
+import { TextTokenAttachment } from '../TextTokenAttachment';
+import { TextTokenString, token } from '../TextTokenString';
 
 const variable = TextTokenAttachment.create('Variable', 'v');
 const variableForm = variable.toPlist(13);
