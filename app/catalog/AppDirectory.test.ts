@@ -2,7 +2,7 @@ import { isKnownIconName } from './ActionIconNames';
 import { ActionTypes } from './ActionTypes';
 import { AppDirectory, findApp, type SchemeRecord } from './AppDirectory';
 import { ActionLibraryCategories } from './library/ActionLibraryCategories';
-import { isDict, type PlainValue } from '../model/PlainValue';
+import { isDict, type PlainValue } from '../model/plist/PlainValue';
 import { describeCorpus } from '../../test/corpus';
 import { corpusActions } from '../../test/corpusValues';
 
