@@ -101,3 +101,6 @@ export function cancelActionNodeMarks(store: DesignerStore): void {
   (source ?? store).forceUpdate();
   DesignerContext.setEditSrcDesignerStore(undefined);
 }
+
+// Tools and end-to-end tests reach the designer through the page's globals.
+(globalThis as { __loomeranceDesigner?: DesignerContextApi }).__loomeranceDesigner = DesignerContext;
