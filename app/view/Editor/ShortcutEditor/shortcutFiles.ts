@@ -1,6 +1,6 @@
 import { ActionTypes } from '../../../catalog/ActionTypes';
-import type { ActionNode } from '../../../model/ActionNode';
-import { MAX_SHORTCUT_FILE_BYTES, Shortcut } from '../../../model/Shortcut';
+import type { ActionNode } from '../../../model/document/ActionNode';
+import { MAX_SHORTCUT_FILE_BYTES, Shortcut } from '../../../model/document/Shortcut';
 import {
   IMPORT_WRAPPER_ACTIONS,
   inlineLimitMessage,
@@ -8,7 +8,7 @@ import {
   MAX_INLINED_ACTIONS,
   resolveWorkspaceFile,
   type ExportEnvironment,
-} from '../../../model/ShortcutContext';
+} from '../../../model/convert/ShortcutContext';
 import { getPlatform } from '../../../platform';
 import { basename, pathStyle } from '../../../platform/paths';
 
