@@ -24,15 +24,15 @@ export type LockResult = { readonly primary: true; readonly server: Server } | {
 export interface LockOptions {
   /** How long a later launch waits for the running instance to take its files; they stay queued after. */
   readonly answerTimeoutMs?: number;
-  /** How long a launch keeps trying before it gives up. */
-  readonly waitMs?: number;
-  readonly platform?: NodeJS.Platform;
 }
 
 /** The file a launch holds, created exclusively, while it removes a socket left behind. */
-export function cleanupLockPath(userData: string): string {
+function cleanupLockPath(userData: string): string {
   return join(userData, 'instance.lock');
 }
+
+/** How long a launch keeps trying before it gives up. */
+const LOCK_WAIT_MS = 10_000;
 
 /**
  * What is at the socket path: an instance that took the files ("answered"),
@@ -74,7 +74,7 @@ function probe(path: string, handover: Handover | undefined, answerTimeoutMs: nu
 }
 
 /** Listens at the path: the server, or "taken" when something is there already. */
-function listen(path: string, platform: NodeJS.Platform, onHandover: (handover: Handover) => void): Promise<Server | 'taken'> {
+function listen(path: string, onHandover: (handover: Handover) => void): Promise<Server | 'taken'> {
   return new Promise((resolve, reject) => {
     const server = createServer((socket) => {
       let buffer = '';
@@ -97,7 +97,7 @@ function listen(path: string, platform: NodeJS.Platform, onHandover: (handover: 
     });
     server.once('error', (error: NodeJS.ErrnoException) => (error.code === 'EADDRINUSE' ? resolve('taken') : reject(error)));
     server.listen(path, () => {
-      if (platform !== 'win32') chmodSync(path, 0o600);
+      if (process.platform !== 'win32') chmodSync(path, 0o600);
       resolve(server);
     });
   });
@@ -168,16 +168,15 @@ export async function requestSingleInstanceLock(
   onHandover: (handover: Handover) => void,
   options: LockOptions = {},
 ): Promise<LockResult> {
-  const platform = options.platform ?? process.platform;
   mkdirSync(userData, { recursive: true });
-  const path = socketPath(userData, platform);
-  const deadline = Date.now() + (options.waitMs ?? 10_000);
+  const path = socketPath(userData);
+  const deadline = Date.now() + LOCK_WAIT_MS;
   for (;;) {
-    const server = await listen(path, platform, onHandover);
+    const server = await listen(path, onHandover);
     if (server !== 'taken') return { primary: true, server };
     const found = await probe(path, handover, options.answerTimeoutMs ?? 3000);
     if (found === 'answered' || found === 'unanswered') return { primary: false };
-    if (found === 'refused' && platform !== 'win32') await removeLeftSocket(path, cleanupLockPath(userData));
+    if (found === 'refused' && process.platform !== 'win32') await removeLeftSocket(path, cleanupLockPath(userData));
     if (Date.now() > deadline) throw new Error(`Could not take the single-instance lock at ${path}`);
     if (found !== 'absent') await pause(10 + Math.random() * 20);
   }
