@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import './app.global.css';
 import { AppRoot, createAppRouter } from './app';
-import { configureStore } from './store/configureStore';
+import { configureStore } from './appState/appState';
 
 let navigate: (path: string) => void = () => {};
 const store = configureStore((path) => navigate(path));

@@ -1,4 +1,4 @@
-import { createBridgePlatform, hasShellBridge, type MessageBoxDrawer } from './bridge';
+import { createBridgePlatform, hasShellBridge, type MessageBoxDrawer } from './bridgePlatform';
 import type { Platform } from './types';
 
 export type * from './types';

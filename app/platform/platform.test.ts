@@ -1,4 +1,4 @@
-import { basename, dirname, extname, isAbsolute, join, POSIX, WINDOWS } from './paths';
+import { basename, dirname, extname, isAbsolute, join, POSIX, WINDOWS } from './pathStyle';
 import { normalizeAccelerator, strokeAccelerator } from './accelerators';
 import { MessageChannels } from './channels';
 import { createInProcessPlatform } from './inProcess';

@@ -4,7 +4,7 @@ import type { ShellServices } from '../platform/inProcess';
 import type { AuthWindowEvent, OsName } from '../platform/types';
 import { findBrowser, NO_BROWSER_MESSAGE } from './browser';
 import { ApplicationMenu, type MenuHost } from './menu';
-import { appVersion, osName, PROJECT_ROOT, userDataPath } from './paths';
+import { appVersion, osName, PROJECT_ROOT, userDataPath } from './appFolders';
 import { createNodeServices, openInBrowser } from './services';
 import { loadSettings, type ShellSettings } from './settings';
 import { fileArguments, requestSingleInstanceLock, type Handover } from './singleInstance';

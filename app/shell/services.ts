@@ -3,7 +3,7 @@ import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, wri
 import { homedir } from 'node:os';
 import type { ShellServices } from '../platform/inProcess';
 import type { FileStat, FolderEntry, HttpRequest, HttpResponse, OsName } from '../platform/types';
-import { APP_NAME, appVersion, documentsPath, osName, userDataPath } from './paths';
+import { APP_NAME, appVersion, documentsPath, osName, userDataPath } from './appFolders';
 import { PAGE_SETTINGS, type ShellSettings } from './settings';
 
 // The shell's calls that Node answers by itself: files, folders, settings,

@@ -3,7 +3,7 @@ import { extname, join, normalize, sep } from 'node:path';
 import puppeteer, { type Browser, type CDPSession, type HTTPRequest, type Page, type Target } from 'puppeteer-core';
 import type { AuthWindowEvent, ClipRectangle, MessageBoxOptions, ShellChannel, ShellMessages } from '../platform/types';
 import type { ShellServices } from '../platform/inProcess';
-import { ShellBridge, type ProtocolSession } from './bridge';
+import { ShellBridge, type ProtocolSession } from './ShellBridge';
 
 // The one editor window: a Chromium-family browser in app mode, driven over
 // a pipe (no open port). The built page is served from a fixed origin of our

@@ -3,7 +3,7 @@ import { Button, Input, Modal, Select } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
 import { currentLocale } from '../../locales/translate';
 import { getPlatform, type FolderEntry, type MessageBoxOptions } from '../../platform';
-import { basename, dirname, extname, isAbsolute, join, pathStyle, type PathStyle } from '../../platform/paths';
+import { basename, dirname, extname, isAbsolute, join, pathStyle, type PathStyle } from '../../platform/pathStyle';
 import './dialogs.css';
 
 // The open, save and message dialogs a native shell would draw, drawn by the

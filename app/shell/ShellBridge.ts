@@ -1,4 +1,4 @@
-import { BINDING_NAME } from '../platform/bridge';
+import { BINDING_NAME } from '../platform/bridgePlatform';
 import type { ShellServices } from '../platform/inProcess';
 import type { MessageBoxOptions } from '../platform/types';
 import { decodeWire, encodeWire, type WireCall, type WireReply } from '../platform/wire';

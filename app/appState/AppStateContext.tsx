@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import type { AppState, AppStore } from './configureStore';
+import type { AppState, AppStore } from './appState';
 
 const StoreContext = createContext<AppStore | null>(null);
 
