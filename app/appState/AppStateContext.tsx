@@ -1,19 +1,19 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import type { AppState, AppStore } from './appState';
+import type { AppState, AppStateContainer } from './appState';
 
-const StoreContext = createContext<AppStore | null>(null);
+const AppStateContext = createContext<AppStateContainer | null>(null);
 
-export function StoreProvider({ store, children }: { store: AppStore; children: ReactNode }) {
-  return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
+export function AppStateProvider({ state, children }: { state: AppStateContainer; children: ReactNode }) {
+  return <AppStateContext.Provider value={state}>{children}</AppStateContext.Provider>;
 }
 
-export function useAppStore(): AppStore {
-  const store = useContext(StoreContext);
-  if (!store) throw new Error('useAppStore outside StoreProvider');
-  return store;
+export function useAppStateContainer(): AppStateContainer {
+  const state = useContext(AppStateContext);
+  if (!state) throw new Error('useAppStateContainer outside AppStateProvider');
+  return state;
 }
 
 export function useAppState<T>(select: (state: AppState) => T): T {
-  return useStore(useAppStore().store, select);
+  return useStore(useAppStateContainer().api, select);
 }
