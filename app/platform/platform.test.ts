@@ -2,7 +2,7 @@ import { basename, dirname, extname, isAbsolute, join, POSIX, WINDOWS } from './
 import { normalizeAccelerator, strokeAccelerator } from './accelerators';
 import { MessageChannels } from './channels';
 import { createInProcessPlatform } from './inProcess';
-import { decodeWire, encodeWire, fromBase64, toBase64 } from './wire';
+import { decodeWire, encodeWire, fromBase64, toBase64 } from '../contract/shellContract';
 
 describe('wire encoding', () => {
   it('carries bytes, nested, through JSON text', () => {

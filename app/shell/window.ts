@@ -1,8 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import puppeteer, { type Browser, type CDPSession, type HTTPRequest, type Page, type Target } from 'puppeteer-core';
-import type { AuthWindowEvent, ClipRectangle, MessageBoxOptions, ShellChannel, ShellMessages } from '../platform/types';
-import type { ShellServices } from '../platform/inProcess';
+import type { AuthWindowEvent, ClipRectangle, MessageBoxOptions, ShellChannel, ShellMessages, ShellServices } from '../contract/shellContract';
 import { ShellBridge, type ProtocolSession } from './ShellBridge';
 
 // The one editor window: a Chromium-family browser in app mode, driven over
