@@ -224,6 +224,15 @@ describe('loading files', () => {
     expect(() => Shortcut.loadFromBJson(big)).toThrow(/64 MiB/);
   });
 
+  it('gives two actions stored with one "UUID" one node id each, and writes both UUIDs back', () => {
+    const loaded = read([act('A'), marker(IF, 'g1', 0), act('A'), marker(IF, 'g1', 2)]);
+    const ids = [loaded.getActionNodeArray()[0], loaded.getActionNodeArray()[1].getActionNodeArray()[0].getActionNodeArray()[0]].map((node) => node.getId());
+    expect(new Set(ids).size).toBe(2);
+    expect(ids[0]).toBe('A');
+    const uuids = exportActions(loaded).map((action) => (action.get('WFWorkflowActionParameters') as Map<string, PlainValue>).get('UUID'));
+    expect(uuids.filter((uuid) => uuid === 'A')).toHaveLength(2);
+  });
+
   it('reads a definition parameter that the file lacks as its default', () => {
     const [, lines] = withConsole(() => read([act('A', 'is.workflow.actions.alert')]));
     expect(lines).toEqual([]);

@@ -256,3 +256,18 @@ function consoleReport(): ReadReport {
     },
   };
 }
+
+/**
+ * The nodes with one id each: real files can hold two actions with the same
+ * "UUID" (an action duplicated on the phone). The first keeps it as its id; a
+ * later one gets a fresh id, and its stored "UUID" is still written back.
+ */
+export function withUniqueIds(nodes: readonly ActionNode[], seen = new Set<string>()): ActionNode[] {
+  return nodes.map((node) => {
+    let unique = seen.has(node.getId()) ? node.setId(newId()) : node;
+    seen.add(unique.getId());
+    const children = unique.getActionNodeList();
+    if (children.size > 0) unique = unique.setActionNodeList(List(withUniqueIds(children.toArray(), seen)));
+    return unique;
+  });
+}

@@ -6,7 +6,7 @@ import { BinaryPlistParser } from '../plist/BinaryPlistParser';
 import { PlistParseError, refuseSignedShortcut } from '../plist/PlistParseError';
 import { XmlPlistParser } from '../plist/XmlPlistParser';
 import { dict, isDict, member, type PlainDict, type PlainValue } from '../plist/PlainValue';
-import { plistToActionNodeList } from '../convert/plistReader';
+import { plistToActionNodeList, withUniqueIds } from '../convert/plistReader';
 import { comment, nodeToPlist, type WriteScope } from '../convert/plistWriter';
 import { ShortcutContext } from '../convert/ShortcutContext';
 import { absent, withField } from '../values/fields';
@@ -305,7 +305,7 @@ export class Shortcut extends ShortcutRecord {
     const version = extractShortcutVersion(clientVersion, minimum);
     const given: Partial<ShortcutProps> = {
       id: newId(),
-      actionNodeList: List(plistToActionNodeList(version, actions)),
+      actionNodeList: List(withUniqueIds(plistToActionNodeList(version, actions))),
     };
     const set = <K extends keyof ShortcutProps>(key: K, value: ShortcutProps[K] | undefined) => {
       if (value !== undefined) given[key] = value;
@@ -417,7 +417,7 @@ export class Shortcut extends ShortcutRecord {
     if (!Array.isArray(actions)) throw new Error('Shortcut file without "actions".');
     const given: Partial<ShortcutProps> = {
       id: newId(),
-      actionNodeList: List(actions.map((action) => ActionNode.fromJson(header!, action))),
+      actionNodeList: List(withUniqueIds(actions.map((action) => ActionNode.fromJson(header!, action)))),
     };
     for (const field of HEADER_FIELDS) {
       const value = member(header, field);
