@@ -56,15 +56,6 @@ const NODE_MODULES: ReadonlySet<string> = new Set(builtinModules.flatMap((name) 
 /** Globals of the DOM, which pure code does not touch. */
 const DOM_USE = /\b(document|window|localStorage|sessionStorage|navigator)\s*\./;
 
-/**
- * Circles known and still to be broken, each named by two of its files; any
- * other circle fails. The designer's context holds the card registry, whose
- * cards reach the context's cut and copy slots.
- */
-const KNOWN_CIRCLES: readonly (readonly [string, string])[] = [
-  ['app/view/Editor/Designer/DesignerContext.ts', 'app/view/Editor/Designer/cards/registry.ts'],
-];
-
 const SOURCE = /\.(ts|tsx)$/;
 const RESOLVED_EXTENSIONS = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
 
@@ -182,8 +173,7 @@ describe('layers', () => {
   });
 
   it('no files of different folders import each other in a circle', () => {
-    const excused = (circle: string[]) => KNOWN_CIRCLES.some((pair) => pair.every((file) => circle.includes(file)));
-    expect(crossFolderCircles(importGraph(files)).filter((circle) => !excused(circle))).toEqual([]);
+    expect(crossFolderCircles(importGraph(files))).toEqual([]);
   });
 
   // Each kind of wrong import, in a file that is not there: the check must name it.
