@@ -3,9 +3,8 @@ import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BINDING_NAME } from '../platform/bridge';
-import { decodeWire, encodeWire } from '../platform/wire';
-import { ShellBridge, type ProtocolSession } from './bridge';
+import { BINDING_NAME, decodeWire, encodeWire } from '../contract/shellContract';
+import { ShellBridge, type ProtocolSession } from './ShellBridge';
 import { fileArguments, requestSingleInstanceLock, socketPath, type Handover } from './singleInstance';
 import { openableUrl } from './services';
 import { DEFAULT_SETTINGS, loadSettings, saveSettings, SETTINGS_FILE } from './settings';

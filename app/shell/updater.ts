@@ -3,7 +3,7 @@ import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { basename, dirname, extname, join } from 'node:path';
 import semver from 'semver';
 import { parse as parseYaml } from 'yaml';
-import type { OsName } from '../platform/types';
+import type { OsName } from '../contract/shellContract';
 
 // Update checks against a generic feed: "latest.yml" under the feed address
 // names the newest version, its release notes and its files with their sha512.

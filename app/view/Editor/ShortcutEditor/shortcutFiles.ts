@@ -10,7 +10,7 @@ import {
   type ExportEnvironment,
 } from '../../../model/convert/ShortcutContext';
 import { getPlatform } from '../../../platform';
-import { basename, pathStyle } from '../../../platform/paths';
+import { basename, pathStyle } from '../../../platform/pathStyle';
 
 // Shortcut files on the user's disk: the page gathers the bytes through the
 // shell, then the model converts them.
