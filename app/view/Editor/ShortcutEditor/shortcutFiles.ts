@@ -87,6 +87,9 @@ export async function gatherImports(shortcut: Shortcut, workspacePath: string | 
       for (const path of importedPaths(importing)) {
         const full = resolveWorkspaceFile(workspacePath, path);
         if (!full || files.has(full)) continue;
+        // Each file named is imported at least once, so names past what one export inlines are refused here already.
+        inlined += IMPORT_WRAPPER_ACTIONS;
+        if (inlined > MAX_INLINED_ACTIONS) return { ok: false, code: 5, message: inlineLimitMessage(path) };
         const bytes = (await shell.readWorkspaceFile(workspacePath, full)) ?? undefined;
         files.set(full, bytes);
         if (!bytes) continue;
@@ -96,8 +99,7 @@ export async function gatherImports(shortcut: Shortcut, workspacePath: string | 
         } catch {
           continue;
         }
-        // Every file gathered is inlined at least once, so a workspace past the bound is refused here already.
-        inlined += imported.countActions() + IMPORT_WRAPPER_ACTIONS;
+        inlined += imported.countActions();
         if (inlined > MAX_INLINED_ACTIONS) return { ok: false, code: 5, message: inlineLimitMessage(path) };
         next.push(imported);
       }
