@@ -1,6 +1,15 @@
 import { MessageChannels } from './channels';
-import { SHELL_CALL_NAMES, type AsyncShellCalls, type Platform, type ShellChannel, type ShellMessages } from './types';
+import { SHELL_CALL_NAMES, type AsyncShellCalls, type Platform, type ShellChannel, type ShellInfo, type ShellMessages } from './types';
 import { decodeWire, encodeWire } from './wire';
+
+const TEST_INFO: ShellInfo = {
+  userDataPath: '/nonexistent/user-data',
+  documentsPath: '/nonexistent/documents',
+  homePath: '/nonexistent',
+  appName: 'Loomerance',
+  appVersion: '0.0.0',
+  osName: 'linux',
+};
 
 /** An implementation of the calls: each answers now or later. */
 export type ShellServices = { [K in keyof AsyncShellCalls]: (...args: Parameters<AsyncShellCalls[K]>) => Awaited<ReturnType<AsyncShellCalls[K]>> | ReturnType<AsyncShellCalls[K]> };
@@ -14,7 +23,7 @@ export interface InProcessPlatform extends Platform {
  * A platform whose calls go straight to the services, through the same wire
  * encoding as the real bridge, so components and flows run in tests without a browser.
  */
-export function createInProcessPlatform(services: Partial<ShellServices>): InProcessPlatform {
+export function createInProcessPlatform(services: Partial<ShellServices>, info: ShellInfo = TEST_INFO): InProcessPlatform {
   const channels = new MessageChannels();
   const shell = Object.fromEntries(
     SHELL_CALL_NAMES.map((name) => [
@@ -30,6 +39,7 @@ export function createInProcessPlatform(services: Partial<ShellServices>): InPro
   ) as unknown as AsyncShellCalls;
   return {
     shell,
+    info,
     on: (channel, listener) => channels.on(channel, listener),
     onAuthWindowEvent: (listener) => channels.onAuthWindowEvent(listener),
     send: (channel, payload) => channels.deliver(channel, payload),

@@ -1,4 +1,5 @@
 import { createBridgePlatform, hasShellBridge, type MessageBoxDrawer } from './bridge';
+export { setCloseGuard } from './bridge';
 import type { Platform } from './types';
 
 export type * from './types';
