@@ -82,7 +82,16 @@ type WindowState = 'normal' | 'maximized' | 'minimized' | 'fullscreen';
 
 /** Real input for the test control, as CDP input events. */
 export type InputCommand =
-  | { readonly op: 'mouse'; readonly action: 'move' | 'down' | 'up' | 'click'; readonly x: number; readonly y: number }
+  | {
+      readonly op: 'mouse';
+      readonly action: 'move' | 'down' | 'up' | 'click';
+      readonly x: number;
+      readonly y: number;
+      /** "left" when not given; "right" opens context menus. */
+      readonly button?: 'left' | 'right' | 'middle';
+      /** 2 for a double-click. */
+      readonly count?: number;
+    }
   | { readonly op: 'key'; readonly action: 'type'; readonly text: string }
   | { readonly op: 'key'; readonly action: 'press'; readonly key: string };
 
@@ -176,10 +185,11 @@ export class AppWindow {
     const page = this.page!;
     if (command.op === 'mouse') {
       const { x, y } = command;
-      if (command.action === 'click') return page.mouse.click(x, y);
+      const button = command.button ?? 'left';
+      if (command.action === 'click') return page.mouse.click(x, y, { button, count: command.count ?? 1 });
       await page.mouse.move(x, y);
-      if (command.action === 'down') await page.mouse.down();
-      else if (command.action === 'up') await page.mouse.up();
+      if (command.action === 'down') await page.mouse.down({ button });
+      else if (command.action === 'up') await page.mouse.up({ button });
       return;
     }
     if (command.action === 'type') return page.keyboard.type(command.text);

@@ -99,8 +99,8 @@ export class ShellProcess {
   }
 
   /** Real mouse input at a point of the page. */
-  mouse(action: 'move' | 'down' | 'up' | 'click', x: number, y: number): Promise<unknown> {
-    return this.command('mouse', { action, x, y });
+  mouse(action: 'move' | 'down' | 'up' | 'click', x: number, y: number, options: { button?: 'left' | 'right'; count?: number } = {}): Promise<unknown> {
+    return this.command('mouse', { action, x, y, ...options });
   }
 
   /** Types text as keystrokes. */

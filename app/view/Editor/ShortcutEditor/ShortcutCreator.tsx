@@ -1,6 +1,6 @@
 import { Form, Input, Modal, Radio } from 'antd';
 import { useEffect, useState } from 'react';
-import type { Shortcut } from '../../../model/Shortcut';
+import type { Shortcut } from '../../../model/document/Shortcut';
 import { translate } from '../../../locales/translate';
 import { getPlatform } from '../../../platform';
 import { basename, dirname } from '../../../platform/paths';

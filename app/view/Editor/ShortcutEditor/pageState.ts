@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { DesignerState } from '../../../model/DesignerState';
-import type { Shortcut } from '../../../model/Shortcut';
+import type { DesignerState } from '../../../model/designer/DesignerState';
+import type { Shortcut } from '../../../model/document/Shortcut';
 import type { TreeEntry } from './workspaceFiles';
 
 // The workspace page's own state, in a store of the page: handlers read the

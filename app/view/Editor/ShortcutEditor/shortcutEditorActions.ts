@@ -1,8 +1,9 @@
-import { DesignerState } from '../../../model/DesignerState';
-import { Shortcut } from '../../../model/Shortcut';
-import { LIBRARY_NAME } from '../../../model/WorkspaceConfig';
+import { DesignerState } from '../../../model/designer/DesignerState';
+import { Shortcut } from '../../../model/document/Shortcut';
+import { LIBRARY_NAME } from '../../../model/document/WorkspaceConfig';
 import { getPlatform, type MessageBoxOptions } from '../../../platform';
 import { basename, dirname } from '../../../platform/paths';
+import { DesignerContext } from '../Designer/DesignerContext';
 import { type CreatorMode, type PageState, type PageStore, shortcutIdOf } from './pageState';
 import { loadShortcutFile, LOOMERANCE_EXTENSION, SHORTCUT_EXTENSION } from './shortcutFiles';
 import {
@@ -521,10 +522,11 @@ export class ShortcutEditorActions {
 
   /** A change in a canvas: applied to the latest list, so changes in one tick from several tabs all count. */
   handleDesignerStateChange(doc: DesignerState): void {
-    this.set((state) => ({
-      designerStateList: state.designerStateList.map((d) => (shortcutIdOf(d) === shortcutIdOf(doc) ? doc : d)),
-      currentDesignerState: doc,
-    }));
+    this.set((state) => {
+      const id = shortcutIdOf(doc);
+      if (!state.designerStateList.some((d) => shortcutIdOf(d) === id)) return {};
+      return { designerStateList: state.designerStateList.map((d) => (shortcutIdOf(d) === id ? doc : d)), currentDesignerState: doc };
+    });
   }
 
   /** The close button of a tab; a changed document asks first. */
@@ -553,6 +555,13 @@ export class ShortcutEditorActions {
 
   handleDesignerTabsClose(key: string): void {
     this.ownTargets.delete(key);
+    // A pending cut or copy of this document goes with it.
+    if (DesignerContext.getEditSrcDesignerStore()?.getShortcut().getId() === key) {
+      DesignerContext.setEditSrcDesignerStore(undefined);
+      DesignerContext.setCopyActionNode(undefined);
+      DesignerContext.setCutActionNode(undefined);
+      DesignerContext.getCurrentDesignerStore()?.forceUpdate();
+    }
     this.closeDocuments((doc) => shortcutIdOf(doc) === key, true);
   }
 

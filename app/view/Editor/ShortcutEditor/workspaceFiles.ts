@@ -1,4 +1,4 @@
-import { loadConfig, saveConfig, WORKSPACE_FILE, type ConfigFiles, type WorkspaceSetting } from '../../../model/WorkspaceConfig';
+import { loadConfig, saveConfig, WORKSPACE_FILE, type ConfigFiles, type WorkspaceSetting } from '../../../model/document/WorkspaceConfig';
 import { currentLocale } from '../../../locales/translate';
 import { getPlatform, type FolderEntry } from '../../../platform';
 import { isInsideFolder, join, pathStyle, type PathStyle } from '../../../platform/paths';

@@ -1,0 +1,25 @@
+import { mkdirSync, writeFileSync, symlinkSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildPage, ShellProcess, temporaryFolder } from '/work/wt/page/test/e2e/shellHarness';
+const root = temporaryFolder();
+const ws = join(root.path, 'ws');
+mkdirSync(join(ws, 'Library'), { recursive: true });
+mkdirSync(join(ws, 'beta'));
+mkdirSync(join(ws, 'Alpha'));
+mkdirSync(join(ws, '.git'));
+writeFileSync(join(ws, 'notes.txt'), 'x');
+writeFileSync(join(ws, 'z.shortcut'), 'x');
+const userData = join(root.path, 'data');
+mkdirSync(userData);
+writeFileSync(join(userData, '.workspace.json'), JSON.stringify({ path: ws, asDefault: process.argv[2] !== 'ask' }));
+const pageRoot = await buildPage();
+const shell = new ShellProcess(userData, pageRoot, [], { HOME: root.path });
+await shell.pageReady();
+await new Promise((r) => setTimeout(r, 1500));
+if (process.argv[2] === "ask") { await shell.screenshot("/tmp/shots/launcher.png"); }
+await shell.menu("Help > About Loomerance"); await new Promise((r) => setTimeout(r, 700)); await shell.screenshot("/tmp/shots/about.png"); await shell.press("Escape"); await new Promise((r) => setTimeout(r, 500));
+await shell.screenshot('/tmp/shots/look1.png');
+console.log(await shell.evaluate('({sa: matchMedia("(display-mode: standalone)").matches, oh: outerHeight, ih: innerHeight, title: document.title})'));
+await shell.stop();
+root.remove();
+console.log(shell.output.join('\n').slice(0, 3000));
