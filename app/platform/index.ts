@@ -1,4 +1,5 @@
 import { createBridgePlatform, hasShellBridge, type MessageBoxDrawer } from './bridgePlatform';
+export { setCloseGuard } from './bridgePlatform';
 import type { Platform } from '../contract/shellContract';
 
 export type * from '../contract/shellContract';

@@ -39,7 +39,7 @@ export class ShellProcess {
   readonly output: string[] = [];
   readonly exited: Promise<number | null>;
 
-  constructor(userData: string, pageRoot: string, args: string[] = []) {
+  constructor(userData: string, pageRoot: string, args: string[] = [], env: NodeJS.ProcessEnv = {}) {
     this.child = spawn(process.execPath, ['--import', 'tsx', MAIN, '--headless', ...args], {
       cwd: ROOT,
       env: {
@@ -47,6 +47,7 @@ export class ShellProcess {
         LOOMERANCE_USER_DATA: userData,
         LOOMERANCE_PAGE_ROOT: pageRoot,
         LOOMERANCE_TEST_CONTROL: '1',
+        ...env,
       },
     });
     this.exited = new Promise((resolveExit) => this.child.on('exit', (code) => resolveExit(code)));
@@ -91,6 +92,29 @@ export class ShellProcess {
 
   menu(label: string): Promise<unknown> {
     return this.command('menu', { label });
+  }
+
+  openFile(path: string): Promise<unknown> {
+    return this.command('openFile', { path });
+  }
+
+  /** Real mouse input at a point of the page. */
+  mouse(action: 'move' | 'down' | 'up' | 'click', x: number, y: number, options: { button?: 'left' | 'right'; count?: number } = {}): Promise<unknown> {
+    return this.command('mouse', { action, x, y, ...options });
+  }
+
+  /** Types text as keystrokes. */
+  type(text: string): Promise<unknown> {
+    return this.command('key', { action: 'type', text });
+  }
+
+  /** Presses one key, with modifiers held: "Enter", "F5", "Control+R". */
+  press(key: string): Promise<unknown> {
+    return this.command('key', { action: 'press', key });
+  }
+
+  screenshot(path: string): Promise<unknown> {
+    return this.command('screenshot', { path });
   }
 
   /** The messages the page has received from the main process, in order. */
