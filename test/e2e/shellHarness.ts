@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
+import { threadId } from 'node:worker_threads';
 import { build } from 'vite';
 import { findBrowser } from '../../app/shell/browser';
 import { osName } from '../../app/shell/appFolders';
@@ -16,10 +17,10 @@ export const browserPath = findBrowser(process.env.LOOMERANCE_BROWSER ?? '', osN
 
 let builtPage: Promise<string> | undefined;
 
-/** Builds the page once per test run, into a folder of its own. */
+/** Builds the page once per test file, into a folder of its test thread's own (files run side by side). */
 export function buildPage(): Promise<string> {
   builtPage ??= (async () => {
-    const outDir = join(ROOT, 'dist', 'page-e2e');
+    const outDir = join(ROOT, 'dist', threadId === 0 ? 'page-e2e' : `page-e2e-${threadId}`);
     await build({ configFile: join(ROOT, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
     return outDir;
   })();
