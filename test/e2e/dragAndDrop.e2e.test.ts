@@ -58,4 +58,92 @@ describeShell('drag and drop of cards', () => {
     expect(await editor.undoSteps()).toBe(steps + 2);
     expect(await hiddenCards()).toEqual([]);
   });
+  it('moves a card into an If from above and from below, across Otherwise and out of it, one undo step a drag', async () => {
+    await openShortcut([text('X'), ifBlock('IF', [text('A')], [text('B')]), text('Z')]);
+    const drag = async (id: string, spot: Parameters<EditorSession['point']>[0], expected: Shape[]) => {
+      const steps = await editor.undoSteps();
+      const pointer = await editor.beginDrag(id);
+      await pointer.glide(spot);
+      await pointer.release();
+      expect(await editor.shape()).toEqual(expected);
+      expect(await editor.undoSteps()).toBe(steps + 1);
+    };
+    // From above onto the lower half of the top box: first of the If branch.
+    await drag('X', { id: 'IF', part: 'top', at: 0.8 }, [['IF', [['then', ['X', 'A']], ['else', ['B']]]], 'Z']);
+    // From below onto the upper half of End: last of the Otherwise branch.
+    await drag('Z', { id: 'IF', part: 'end', at: 0.25 }, [['IF', [['then', ['X', 'A']], ['else', ['B', 'Z']]]]]);
+    // From the If branch onto the lower half of the Otherwise header: first of the Otherwise branch.
+    await drag('A', { id: 'IF', part: 'else-header', at: 0.8 }, [['IF', [['then', ['X']], ['else', ['A', 'B', 'Z']]]]]);
+    // Back onto its upper half: last of the If branch.
+    await drag('B', { id: 'IF', part: 'else-header', at: 0.2 }, [['IF', [['then', ['X', 'B']], ['else', ['A', 'Z']]]]]);
+    // Out of the block: onto the lower half of End, and onto the upper half of the top box.
+    await drag('Z', { id: 'IF', part: 'end', at: 0.85 }, [['IF', [['then', ['X', 'B']], ['else', ['A']]]], 'Z']);
+    await drag('X', { id: 'IF', part: 'top', at: 0.15 }, ['X', ['IF', [['then', ['B']], ['else', ['A']]]], 'Z']);
+  });
+
+  it('takes a card out of a Repeat with one undo step, and Undo puts it back', async () => {
+    await openShortcut([repeatBlock('R', [text('A'), text('B')]), text('Z')]);
+    const before = await editor.shape();
+    const steps = await editor.undoSteps();
+    const pointer = await editor.beginDrag('B');
+    await pointer.glide({ id: 'R', part: 'end', at: 0.85 });
+    await pointer.release();
+    expect(await editor.shape()).toEqual([['R', ['A']], 'B', 'Z']);
+    expect(await editor.undoSteps()).toBe(steps + 1);
+    await editor.click('button[aria-label="Undo"]');
+    await editor.until('document.querySelector(".ant-tabs-tab-active .tab-label")?.textContent.startsWith("*") === false');
+    expect(await editor.shape()).toEqual(before);
+    expect(await hiddenCards()).toEqual([]);
+  });
+
+  it('moves cards into and between the items of a Choose from Menu and the cases of a Switch', async () => {
+    await openShortcut([text('X'), menuBlock('M', { One: [text('A')], Two: [] }), text('Z')]);
+    let pointer = await editor.beginDrag('X');
+    // A quick hand from above, straight over the second item's header above its midpoint: first of the second item.
+    await pointer.glide({ id: 'M', part: 'item-header', index: 1, at: 0.25 }, { jump: true });
+    await pointer.release();
+    expect(await editor.shape()).toEqual([['M', [['item', ['A']], ['item', ['X']]]], 'Z']);
+    // From the first item below the second header's midpoint: first of the second item.
+    pointer = await editor.beginDrag('A');
+    await pointer.glide({ id: 'M', part: 'item-header', index: 1, at: 0.8 });
+    await pointer.release();
+    expect(await editor.shape()).toEqual([['M', [['item', []], ['item', ['A', 'X']]]], 'Z']);
+
+    // Apple's files hold no Switch: one is added through the store, as the library would add it.
+    await editor.evaluate(`(() => {
+      const designer = globalThis.__loomeranceDesigner;
+      const store = designer.getCurrentDesignerStore();
+      store.addActionNode(store.getShortcut().getId(), designer.createActionNode(12, 'com.loomerance.actions.switchcase').setId('S'));
+      return true;
+    })()`);
+    await editor.until('document.querySelector(\'.action-card[data-node-id="S"] [data-part="end"]\') !== null');
+    await editor.evaluate(`(() => {
+      const store = globalThis.__loomeranceDesigner.getCurrentDesignerStore();
+      store.addActionNode(store.getShortcut().getId(), store.getActionNode('Z').setId('Z2'));
+      return true;
+    })()`);
+    await editor.until('document.querySelector(\'.action-card[data-node-id="Z2"]\') !== null');
+    // From below, at the Switch's own depth, between the second and the last case's header midpoints: last of the middle case.
+    pointer = await editor.beginDrag('Z2');
+    await pointer.glide({ id: 'S', part: 'item-header', index: 2, at: 0.25 }, { jump: true });
+    await pointer.release();
+    expect((await editor.shape()).slice(2)).toEqual([['S', [['case', []], ['case', ['Z2']], ['case', []]]]]);
+    // From above, straight over the second case's header above its midpoint: first of the second case.
+    pointer = await editor.beginDrag('Z');
+    await pointer.glide({ id: 'S', part: 'item-header', index: 1, at: 0.25 }, { jump: true });
+    await pointer.release();
+    expect((await editor.shape()).slice(1)).toEqual([['S', [['case', []], ['case', ['Z', 'Z2']], ['case', []]]]]);
+    // From the last case above its own header's midpoint: last of the case before.
+    await editor.evaluate(`(() => {
+      const store = globalThis.__loomeranceDesigner.getCurrentDesignerStore();
+      const last = store.getActionNode('S').getActionNodeArray()[2];
+      store.addActionNode(last.getId(), store.getActionNode('Z').setId('Y'));
+      return true;
+    })()`);
+    await editor.until('document.querySelector(\'.action-card[data-node-id="Y"]\') !== null');
+    pointer = await editor.beginDrag('Y');
+    await pointer.glide({ id: 'S', part: 'item-header', index: 2, at: 0.2 });
+    await pointer.release();
+    expect((await editor.shape()).slice(1)).toEqual([['S', [['case', []], ['case', ['Z', 'Z2', 'Y']], ['case', []]]]]);
+  });
 });

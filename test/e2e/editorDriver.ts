@@ -221,22 +221,26 @@ export class Pointer {
   }
 
   /**
-   * Glides to a spot in steps of at most 12 px, the spot measured anew at
-   * each step (the column moves under the pointer), then stays on it for
-   * `holdMs`, stirring by a pixel, so the paced rules get their turns.
+   * Glides to a spot in steps of at most 12 px (in one step when `jump`, as
+   * a fast hand does), then stays there for `holdMs`, stirring by a pixel so
+   * the paced rules get their turns. The spot is measured once, as the user
+   * aims at it: the column may move under the pointer on the way.
    */
-  async glide(spot: Spot, holdMs = 200): Promise<void> {
-    for (let step = 0; step < 200; step++) {
-      const target = await this.session.point(spot);
-      const dy = target.y - this.y;
-      if (Math.abs(dy) <= 1) break;
-      await this.moveTo(this.x, this.y + Math.sign(dy) * Math.min(12, Math.abs(dy)));
+  async glide(spot: Spot, options: { holdMs?: number; jump?: boolean } = {}): Promise<void> {
+    const target = await this.session.point(spot);
+    await this.glideTo(target.y, options);
+  }
+
+  async glideTo(y: number, { holdMs = 200, jump = false }: { holdMs?: number; jump?: boolean } = {}): Promise<void> {
+    const stride = jump ? Infinity : 12;
+    while (Math.abs(y - this.y) > 1) {
+      const dy = y - this.y;
+      await this.moveTo(this.x, this.y + Math.sign(dy) * Math.min(stride, Math.abs(dy)));
     }
     const end = performance.now() + holdMs;
     let stir = 1;
     while (performance.now() < end) {
-      const target = await this.session.point(spot);
-      await this.moveTo(this.x, target.y + stir);
+      await this.moveTo(this.x, y + stir);
       stir = -stir;
     }
   }
