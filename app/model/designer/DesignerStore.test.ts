@@ -138,6 +138,10 @@ describe('drag moves', () => {
     ['into the Otherwise branch', (s) => s.moveIntoChildActionNodeBottom('A', 'If', 1), [['R', ['x', 'y']], 'B', ['If', [['If.if', ['q']], ['If.else', ['A']]]]]],
     ['into the If branch, top', (s) => s.moveIntoChildActionNodeTop('B', 'If', 0), ['A', ['R', ['x', 'y']], ['If', [['If.if', ['B', 'q']], ['If.else', []]]]]],
     ['a block never into itself', (s) => s.moveIntoActionNodeTop('R', 'R'), ['A', ['R', ['x', 'y']], 'B']],
+    // Dragging a block over the cards of its own contents changes nothing, and loses nothing.
+    ['a block never before one of its own actions', (s) => s.moveBeforeActionNode('R', 'y'), ['A', ['R', ['x', 'y']], 'B']],
+    ['a block never after one of its own actions', (s) => s.moveAfterActionNode('R', 'x'), ['A', ['R', ['x', 'y']], 'B']],
+    ['a block never to the place of one of its own actions', (s) => s.moveToActionNode('R', 'x'), ['A', ['R', ['x', 'y']], 'B']],
   ])('%s', (_, move, shape) => {
     const nodes = [action('A'), action('R', ActionTypes.RepeatEach, [action('x'), action('y')]), action('B')];
     if (shape.some((s) => Array.isArray(s) && s[0] === 'If')) nodes.push(ifBlock('If', [action('q')]));

@@ -26,6 +26,11 @@ interface DragSession {
   readonly snapshotDepth: number | undefined;
 }
 
+/** Whether the node at `outer` is the node at `inner` or encloses it: a node never moves beside or out of its own contents. */
+function holds(outer: TreePath, inner: TreePath): boolean {
+  return inner.length >= outer.length && outer.every((step, i) => inner[i] === step);
+}
+
 function elapsed(start: number): number {
   return Math.round((performance.now() - start) * 1000) / 1000;
 }
@@ -299,7 +304,8 @@ export class DesignerStore {
   /** Moves the node into the target's list at an index relative to the target. */
   private moveBeside(id: string, targetId: string, place: 'to' | 'before' | 'after'): void {
     const targetPath = this.nodePath(targetId);
-    if (!targetPath || id === targetId || !this.nodePath(id)) return;
+    const nodePath = this.nodePath(id);
+    if (!targetPath || !nodePath || id === targetId || holds(nodePath, targetPath)) return;
     this.beginDrag(id);
     // "To" keeps the index from before the removal, so two neighbours change places.
     const indexBefore = this.tree.childIndex(targetPath);
@@ -333,7 +339,7 @@ export class DesignerStore {
     const targetPath = this.nodePath(targetId);
     if (!nodePath || !targetPath || id === targetId) return;
     // A block cannot move into itself or into its own contents.
-    if (targetPath.length >= nodePath.length && nodePath.every((step, i) => targetPath[i] === step)) return;
+    if (holds(nodePath, targetPath)) return;
     if (child !== undefined && this.designerState.getIn(this.childPath(targetPath, child)) === undefined) return;
     this.beginDrag(id);
     const node = this.takeNode(id)!;
@@ -367,7 +373,8 @@ export class DesignerStore {
 
   private moveOutOf(id: string, blockId: string, after: boolean): void {
     const blockPath = this.nodePath(blockId);
-    if (!blockPath || !this.nodePath(id) || id === blockId) return;
+    const nodePath = this.nodePath(id);
+    if (!blockPath || !nodePath || id === blockId || holds(nodePath, blockPath)) return;
     this.beginDrag(id);
     // The removal happens inside the block, so its own index holds.
     const index = this.tree.childIndex(blockPath);
