@@ -146,4 +146,129 @@ describeShell('drag and drop of cards', () => {
     await pointer.release();
     expect((await editor.shape()).slice(1)).toEqual([['S', [['case', []], ['case', ['Z', 'Z2', 'Y']], ['case', []]]]]);
   });
+
+  it('paces the plain cards\' rule: nothing in the first 100 ms, at most ten in a second, and a burst that catches up after idling', async () => {
+    await openShortcut(['A', 'B', 'C', 'D', 'E', 'F'].map((id) => text(id)));
+    // Every evaluation the page counts, with the moment it ran.
+    await editor.evaluate(`(() => {
+      let value = globalThis.__loomeranceHoverEvaluations ?? 0;
+      const times = (globalThis.__e2eEvaluationTimes = []);
+      Object.defineProperty(globalThis, '__loomeranceHoverEvaluations', {
+        configurable: true,
+        get: () => value,
+        set: (next) => { value = next; times.push(performance.now()); },
+      });
+      return true;
+    })()`);
+    // And every hover of another card, with its moment.
+    await editor.evaluate(`(() => {
+      const hovers = (globalThis.__e2eHovers = []);
+      const note = (event) => {
+        const id = event.target.closest?.('.action-card')?.dataset.nodeId;
+        if (id && id !== 'A') hovers.push(performance.now());
+      };
+      document.addEventListener('dragenter', note, true);
+      document.addEventListener('dragover', note, true);
+      return true;
+    })()`);
+    const [upper, lower] = [await editor.point({ id: 'C', at: 0.3 }), await editor.point({ id: 'E', at: 0.7 })];
+    const pointer = await editor.beginDrag('A');
+    // Alternating hovers over two cards for one second, then the pointer rests over the empty canvas.
+    const started = performance.now();
+    for (let i = 0; performance.now() - started < 1000; i++) await pointer.moveTo(pointer.x, i % 2 === 0 ? upper.y : lower.y);
+    const below = (await editor.box({ id: 'F' })).bottom + 60;
+    await pointer.moveTo(pointer.x, below);
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    const idleEnd = await editor.evaluate<number>('performance.now()');
+    for (let i = 0; i < 6; i++) await pointer.moveTo(pointer.x, i % 2 === 0 ? upper.y : lower.y);
+    await pointer.release();
+    const { start, times, hovers } = await editor.evaluate<{ start: number; times: number[]; hovers: number[] }>(
+      '({ start: globalThis.__e2eDragStart, times: globalThis.__e2eEvaluationTimes, hovers: globalThis.__e2eHovers })',
+    );
+    const since = times.map((time) => time - start);
+    // Hovers came in the first 100 ms, and none of them was evaluated.
+    expect(hovers.filter((time) => time - start < 100).length).toBeGreaterThan(0);
+    expect(Math.min(...since)).toBeGreaterThanOrEqual(100);
+    const firstSecond = since.filter((t) => t <= 1000).length;
+    expect(firstSecond).toBeGreaterThanOrEqual(3);
+    expect(firstSecond).toBeLessThanOrEqual(10);
+    // After idling, the windows that passed let every hover through until the count catches up.
+    const burstHovers = hovers.filter((time) => time >= idleEnd).length;
+    expect(burstHovers).toBeGreaterThanOrEqual(4);
+    expect(times.filter((time) => time >= idleEnd).length).toBe(burstHovers);
+  });
+
+  it('completes a release over the column and links the input of a plain card and of an If at client version 900 and above', async () => {
+    await openShortcut([count('N'), text('T'), ifBlock('IF', [text('A')]), text('Z')], '1091.5');
+    const linkOf = (id: string) =>
+      editor.evaluate<string | null>(`(() => {
+        const input = globalThis.__loomeranceDesigner.getCurrentDesignerStore().getActionNode(${JSON.stringify(id)}).getParameter('WFInput');
+        const attachment = input?.getAttachment?.() ?? input;
+        return attachment?.getActionId?.() ?? null;
+      })()`);
+    expect(await linkOf('N')).toBeNull();
+    let pointer = await editor.beginDrag('N');
+    await pointer.glide({ id: 'T', part: 'top', at: 0.8 });
+    // Released between two cards, over the column's own space.
+    const gap = await editor.box({ id: 'T' });
+    await pointer.glideTo(Math.round(gap.bottom + 3), { holdMs: 0 });
+    await pointer.release();
+    expect((await editor.shape()).slice(0, 2)).toEqual(['T', 'N']);
+    expect(await linkOf('N')).toBe('T');
+
+    pointer = await editor.beginDrag('IF');
+    await pointer.glide({ id: 'Z', part: 'top', at: 0.8 });
+    // A dragged block shows its top box only, so the column has shrunk: the release goes just below Z.
+    await pointer.glideTo(Math.round((await editor.box({ id: 'Z' })).bottom + 3), { holdMs: 0 });
+    await pointer.release();
+    expect(await editor.shape()).toEqual(['T', 'N', 'Z', ['IF', [['then', ['A']]]]]);
+    expect(await linkOf('IF')).toBe('Z');
+  });
+
+  it('puts the card back where its drag began when it is released over the library pane or outside the window', async () => {
+    await openShortcut([text('A'), text('B'), text('C'), ifBlock('IF', [text('D')])]);
+    const origin = await editor.shape();
+    const width = await editor.evaluate<number>('innerWidth');
+    const library = await editor.evaluate<{ x: number; y: number }>(
+      '(() => { const r = document.querySelector(".library-pane").getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()',
+    );
+    for (const elsewhere of [library, { x: width + 150, y: library.y }]) {
+      const pointer = await editor.beginDrag('A');
+      await pointer.glide({ id: 'IF', part: 'top', at: 0.8 });
+      expect(await editor.shape()).not.toEqual(origin);
+      await pointer.moveTo(Math.round((pointer.x + elsewhere.x) / 2), pointer.y);
+      await pointer.moveTo(Math.round(elsewhere.x), Math.round(elsewhere.y));
+      await pointer.moveTo(Math.round(elsewhere.x) + 2, Math.round(elsewhere.y));
+      await pointer.release();
+      expect(await editor.shape()).toEqual(origin);
+      expect(await hiddenCards()).toEqual([]);
+    }
+  });
+
+  it('undoes a drag of many moves in one step: every card visible, the tree as before the drag', async () => {
+    await openShortcut([text('A'), text('B'), ifBlock('IF', [text('C')], [text('D')]), repeatBlock('R', [text('E')]), text('F')]);
+    const before = await editor.shape();
+    const cards = await editor.nodeCount();
+    const pointer = await editor.beginDrag('A');
+    for (const spot of [
+      { id: 'B', at: 0.8 },
+      { id: 'IF', part: 'top', at: 0.8 },
+      { id: 'IF', part: 'else-header', at: 0.8 },
+      { id: 'R', part: 'top', at: 0.8 },
+      { id: 'R', part: 'end', at: 0.85 },
+      { id: 'F', at: 0.8 },
+    ]) {
+      await pointer.glide(spot, { holdMs: 120 });
+    }
+    await pointer.release();
+    expect(await editor.shape()).not.toEqual(before);
+    await editor.click('button[aria-label="Undo"]');
+    await editor.until('document.querySelector(".ant-tabs-tab-active .tab-label")?.textContent.startsWith("*") === false');
+    expect(await editor.shape()).toEqual(before);
+    expect(await hiddenCards()).toEqual([]);
+    const drawn = await editor.evaluate<number>(
+      'new Set([...document.querySelectorAll(".editor-tabs .ant-tabs-content-active [data-node-id]")].map((element) => element.dataset.nodeId)).size',
+    );
+    expect(drawn).toBe(cards);
+  });
 });
