@@ -221,7 +221,7 @@ export class Pointer {
   }
 
   /**
-   * Glides to a spot in steps of at most 12 px (in one step when `jump`, as
+   * Glides to a spot in steps of at most 16 px (in one step when `jump`, as
    * a fast hand does), then stays there for `holdMs`, stirring by a pixel so
    * the paced rules get their turns. The spot is measured once, as the user
    * aims at it: the column may move under the pointer on the way.
@@ -231,8 +231,8 @@ export class Pointer {
     await this.glideTo(target.y, options);
   }
 
-  async glideTo(y: number, { holdMs = 200, jump = false }: { holdMs?: number; jump?: boolean } = {}): Promise<void> {
-    const stride = jump ? Infinity : 12;
+  async glideTo(y: number, { holdMs = 150, jump = false }: { holdMs?: number; jump?: boolean } = {}): Promise<void> {
+    const stride = jump ? Infinity : 16;
     while (Math.abs(y - this.y) > 1) {
       const dy = y - this.y;
       await this.moveTo(this.x, this.y + Math.sign(dy) * Math.min(stride, Math.abs(dy)));

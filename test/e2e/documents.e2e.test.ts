@@ -1,0 +1,199 @@
+import { copyFileSync, existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { CORPUS_DIR, corpusFiles } from '../corpus';
+import { browserPath } from './shellHarness';
+import { EditorSession } from './editorDriver';
+import { other, shortcutBytes, text } from './shortcutFixtures';
+
+// Documents in tabs of the real window: real shortcut files drawn card by
+// card, the look by client version, typing and Undo, Save beside an opened
+// ".shortcut", and the cut and copy marks across tabs.
+const describeShell = browserPath ? describe : describe.skip;
+
+/** What the canvas of the current tab shows against the store's tree. */
+const DRAWING = String.raw`(() => {
+  const designer = globalThis.__loomeranceDesigner;
+  const store = designer.getCurrentDesignerStore();
+  store.resetActionNodeCache();
+  const pane = document.querySelector('.editor-tabs .ant-tabs-content-active');
+  const drawnIds = new Set([...pane.querySelectorAll('[data-node-id]')].map((element) => element.dataset.nodeId));
+  const unknownCard = designer.getActionCard('com.example.no-such-action');
+  const misdrawn = [];
+  let unknown = 0;
+  const visit = (node, isAction) => {
+    if (isAction) {
+      const card = pane.querySelector('.action-card[data-node-id="' + CSS.escape(node.getId()) + '"]');
+      const number = card?.querySelector('.card-number')?.textContent;
+      const unimplemented = designer.getActionCard(node.getType()) === unknownCard;
+      if (unimplemented) unknown++;
+      if (!card || number !== node.getBeginIndex() + '.' || card.classList.contains('card-unimplemented') !== unimplemented) {
+        misdrawn.push(node.getType() + ' ' + node.getId() + ' ' + number);
+      }
+    }
+    // The children of an If, a menu or a switch are its branches and items; theirs are actions again.
+    const holdsParts = ['is.workflow.actions.conditional', 'is.workflow.actions.choosefrommenu', 'com.loomerance.actions.switchcase'].includes(node.getType());
+    for (const child of node.getActionNodeArray()) visit(child, !holdsParts);
+  };
+  for (const node of store.getShortcut().getActionNodeArray()) visit(node, true);
+  return { nodes: store.getActionNodeTotalCount(), drawn: drawnIds.size, misdrawn, unknown };
+})()`;
+
+/** The current document in its own form, as plain JSON. */
+const OWN_FORM = String.raw`(() => {
+  const plain = (value) => {
+    if (value instanceof Map) return Object.fromEntries([...value].map(([key, item]) => [key, plain(item)]));
+    if (Array.isArray(value)) return value.map(plain);
+    if (value instanceof Uint8Array) return 'bytes:' + value.length + ':' + value.reduce((sum, byte) => (sum * 31 + byte) >>> 0, 7);
+    return value;
+  };
+  return plain(globalThis.__loomeranceDesigner.getCurrentDesignerStore().getShortcut().toJson());
+})()`;
+
+describeShell('documents in the editor window', () => {
+  let editor: EditorSession;
+  let files = 0;
+
+  beforeAll(async () => {
+    editor = await EditorSession.start();
+  }, 90_000);
+
+  afterAll(async () => {
+    await editor?.stop();
+  });
+
+  afterEach(async () => {
+    await editor.closeAll();
+  });
+
+  const label = () => editor.evaluate<string>('document.querySelector(".ant-tabs-tab-active .tab-label").textContent');
+
+  async function openShortcut(actions: ReturnType<typeof text>[], clientVersion = '784', form: 'binary' | 'xml' = 'binary'): Promise<string> {
+    const path = editor.writeFile(`document-${++files}.shortcut`, shortcutBytes(actions, clientVersion, form));
+    await editor.open(path);
+    return path;
+  }
+
+  describe.each(corpusFiles())('%s', (name) => {
+    it('draws every action as a card numbered as the model numbers it, unknown actions on the unimplemented card', async () => {
+      // "OpenFile" takes ".shortcut" files: the other forms go under that name.
+      const path = name.endsWith('.shortcut') ? join(CORPUS_DIR, name) : join(editor.folder, name.replace(/\.\w+$/, '.shortcut'));
+      if (!name.endsWith('.shortcut')) copyFileSync(join(CORPUS_DIR, name), path);
+      await editor.open(path, 20_000);
+      const drawing = await editor.evaluate<{ nodes: number; drawn: number; misdrawn: string[] }>(DRAWING);
+      expect(drawing.nodes).toBeGreaterThan(5);
+      expect(drawing.drawn).toBe(drawing.nodes);
+      expect(drawing.misdrawn).toEqual([]);
+    });
+  });
+
+  it('draws an action it does not know on the unimplemented card', async () => {
+    await openShortcut([text('A'), other('com.example.unknown.action', 'U', { Mystery: 'kept' }), text('B')]);
+    const drawing = await editor.evaluate<{ unknown: number; misdrawn: string[] }>(DRAWING);
+    expect(drawing).toMatchObject({ unknown: 1, misdrawn: [] });
+    expect(await editor.evaluate('document.querySelector(\'.action-card[data-node-id="U"]\').classList.contains("card-unimplemented")')).toBe(true);
+  });
+
+  it('shows editor rows and no sentence below client version 900, the category as title from 900, the name once closed', async () => {
+    const actions = [other('is.workflow.actions.showresult', 'A', { Text: 'hello' }), text('B', 'world')];
+    const title = () => editor.evaluate<string>('document.querySelector(\'.editor-tabs .ant-tabs-content-active .action-card[data-node-id="A"] .card-title\').textContent');
+    const sentences = () => editor.evaluate<number>('document.querySelectorAll(".editor-tabs .ant-tabs-content-active .parameter-summary").length');
+
+    await openShortcut(actions, '784', 'xml');
+    expect(await sentences()).toBe(0);
+    expect(await title()).toBe('Show Result');
+
+    await openShortcut(actions, '1091.5', 'xml');
+    const category = await editor.evaluate<string>(`(() => {
+      const store = globalThis.__loomeranceDesigner.getCurrentDesignerStore();
+      return store.getI18nMessage(store.getActionNode('A').getConfig().Category);
+    })()`);
+    expect(category).not.toBe('Show Result');
+    expect(await title()).toBe(category);
+    expect(await sentences()).toBeGreaterThan(0);
+    await editor.click('.editor-tabs .ant-tabs-content-active .action-card[data-node-id="A"] button[aria-label="Close"]');
+    await editor.until('document.querySelector(\'.editor-tabs .ant-tabs-content-active .action-card[data-node-id="A"] button[aria-label="Open"]\') !== null');
+    expect(await title()).toBe('Show Result');
+  });
+
+  it('takes five typed letters of an alias back with five clicks on Undo, and the tab is unchanged again', async () => {
+    await openShortcut([text('A'), text('B')]);
+    const alias = '.editor-tabs .ant-tabs-content-active .action-card[data-node-id="A"] .card-alias';
+    await editor.click(alias);
+    await editor.shell.type('hello');
+    await editor.until(`document.querySelector('${alias}').value === 'hello'`);
+    expect(await label()).toMatch(/^\*/);
+    expect(await editor.undoSteps()).toBe(5);
+    for (let i = 0; i < 5; i++) await editor.click('button[aria-label="Undo"]');
+    await editor.until(`document.querySelector('${alias}').value === ''`);
+    expect(await label()).not.toMatch(/^\*/);
+    expect(await editor.evaluate('document.querySelector(\'button[aria-label="Undo"]\').disabled')).toBe(true);
+  });
+
+  it('saves an opened ".shortcut" as a ".loomerance" file beside it, leaving its bytes alone, and reopens the same tree', async () => {
+    const source = join(editor.folder, 'Deezer.shortcut');
+    const corpusFile = corpusFiles().find((name) => name.includes('Deezer'));
+    if (corpusFile) copyFileSync(join(CORPUS_DIR, corpusFile), source);
+    else editor.writeFile('Deezer.shortcut', shortcutBytes([text('A'), text('B')], '700'));
+    const original = readFileSync(source);
+    await editor.open(source, 20_000);
+    const first = await editor.evaluate<string>('globalThis.__loomeranceDesigner.getCurrentDesignerStore().getShortcut().getActionNodeArray()[0].getId()');
+    await editor.click(`.editor-tabs .ant-tabs-content-active .action-card[data-node-id="${first}"] .card-alias`);
+    await editor.shell.type('kept');
+    await editor.until('document.querySelector(".ant-tabs-tab-active .tab-label").textContent.startsWith("*")');
+    await editor.click('button[aria-label="Save"]');
+    await editor.until('!document.querySelector(".ant-tabs-tab-active .tab-label").textContent.startsWith("*")');
+    const saved = join(editor.folder, 'Deezer.loomerance');
+    expect(existsSync(saved)).toBe(true);
+    expect(readFileSync(source).equals(original)).toBe(true);
+    const before = await editor.evaluate(OWN_FORM);
+    await editor.open(saved, 20_000);
+    expect(await editor.evaluate('document.querySelectorAll(".editor-tabs .tab-label").length')).toBe(2);
+    expect(await editor.evaluate(OWN_FORM)).toEqual(before);
+    expect(await editor.evaluate(`globalThis.__loomeranceDesigner.getCurrentDesignerStore().getActionNode(${JSON.stringify(first)}).getAlias()`)).toBe('kept');
+  });
+
+  it('keeps one cut or copy mark across two tabs: Copy and Cut replace each other, Cancel clears them from any tab', async () => {
+    await openShortcut([text('A'), text('B')]);
+    const firstTab = await editor.evaluate<string>('document.querySelector(".ant-tabs-tab-active .tab-label").dataset.tabId');
+    await openShortcut([text('C'), text('D')]);
+    const marks = () =>
+      editor.evaluate<Record<string, string>>(`Object.fromEntries(['A', 'B', 'C', 'D'].map((id) => {
+        const card = document.querySelector('.action-card[data-node-id="' + id + '"]');
+        return [id, card.classList.contains('cut') ? 'cut' : card.classList.contains('marked') ? 'copied' : ''];
+      }))`);
+    /** Hovers the card's "More" button and clicks a command of its popover. */
+    const command = async (id: string, name: 'Copy' | 'Cut' | 'Cancel') => {
+      const more = await editor.evaluate<{ x: number; y: number }>(`(() => {
+        const r = document.querySelector('.editor-tabs .ant-tabs-content-active .action-card[data-node-id="${id}"] button[aria-label="More"]').getBoundingClientRect();
+        return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+      })()`);
+      await editor.shell.mouse('move', more.x, more.y);
+      const visible = `[...document.querySelectorAll('.ant-popover:not(.ant-popover-hidden) [data-command="${name}"]')].find((button) => button.getBoundingClientRect().width > 0)`;
+      // Once it has opened: while it zooms in, it takes no clicks.
+      await editor.until(`${visible} !== undefined && !/-(enter|appear)/.test(${visible}.closest('.ant-popover').className)`);
+      await editor.click('.ant-popover:not(.ant-popover-hidden) [data-command="' + name + '"]');
+      await editor.shell.mouse('move', 5, 500);
+      await editor.until(`${visible} === undefined`);
+    };
+    const showTab = async (id: string) => {
+      await editor.click(`.editor-tabs .tab-label[data-tab-id="${id}"]`);
+      await editor.until(`document.querySelector(".ant-tabs-tab-active .tab-label").dataset.tabId === ${JSON.stringify(id)}`);
+    };
+    const secondTab = await editor.evaluate<string>('document.querySelector(".ant-tabs-tab-active .tab-label").dataset.tabId');
+
+    await command('C', 'Copy');
+    expect(await marks()).toEqual({ A: '', B: '', C: 'copied', D: '' });
+    await command('C', 'Cut');
+    expect(await marks()).toEqual({ A: '', B: '', C: 'cut', D: '' });
+    await command('C', 'Copy');
+    expect(await marks()).toEqual({ A: '', B: '', C: 'copied', D: '' });
+    // A mark set in the other tab takes the place of this one.
+    await showTab(firstTab);
+    await command('A', 'Cut');
+    expect(await marks()).toEqual({ A: 'cut', B: '', C: '', D: '' });
+    // Cancel in the tab that did not set the mark clears it where it was set.
+    await showTab(secondTab);
+    await command('D', 'Cancel');
+    expect(await marks()).toEqual({ A: '', B: '', C: '', D: '' });
+  });
+});
