@@ -22,5 +22,6 @@ export function readCorpusFile(name: string): Uint8Array {
   return new Uint8Array(readFileSync(join(CORPUS_DIR, name)));
 }
 
-/** `describe` that is skipped when the corpus folder is absent. */
-export const describeCorpus = hasCorpus ? describe : describe.skip;
+/** `describe` that is skipped when the corpus folder is absent (undefined outside the test runner, for benchmarks). */
+const runnerDescribe = (globalThis as { describe?: typeof describe }).describe;
+export const describeCorpus = (hasCorpus ? runnerDescribe : runnerDescribe?.skip) as typeof describe;

@@ -17,13 +17,14 @@ const DRAWING = String.raw`(() => {
   store.resetActionNodeCache();
   const pane = document.querySelector('.editor-tabs .ant-tabs-content-active');
   const drawnIds = new Set([...pane.querySelectorAll('[data-node-id]')].map((element) => element.dataset.nodeId));
+  const cards = new Map([...pane.querySelectorAll('.action-card')].map((card) => [card.dataset.nodeId, card]));
   const unknownCard = designer.getActionCard('com.example.no-such-action');
   const misdrawn = [];
   let unknown = 0;
   const visit = (node, isAction) => {
     if (isAction) {
-      const card = pane.querySelector('.action-card[data-node-id="' + CSS.escape(node.getId()) + '"]');
-      const number = card?.querySelector('.card-number')?.textContent;
+      const card = cards.get(node.getId());
+      const number = card?.querySelector('.card-header .card-number')?.textContent;
       const unimplemented = designer.getActionCard(node.getType()) === unknownCard;
       if (unimplemented) unknown++;
       if (!card || number !== node.getBeginIndex() + '.' || card.classList.contains('card-unimplemented') !== unimplemented) {
