@@ -94,7 +94,7 @@ describeShell('documents in the editor window', () => {
     expect(await editor.evaluate('document.querySelector(\'.action-card[data-node-id="U"]\').classList.contains("card-unimplemented")')).toBe(true);
   });
 
-  it('shows editor rows and no sentence below client version 900, the category as title from 900, the name once closed', async () => {
+  it('shows no sentence below client version 900, the category as title from 900, the name once closed', async () => {
     const actions = [other('is.workflow.actions.showresult', 'A', { Text: 'hello' }), text('B', 'world')];
     const title = () => editor.evaluate<string>('document.querySelector(\'.editor-tabs .ant-tabs-content-active .action-card[data-node-id="A"] .card-title\').textContent');
     const sentences = () => editor.evaluate<number>('document.querySelectorAll(".editor-tabs .ant-tabs-content-active .parameter-summary").length');
@@ -131,10 +131,10 @@ describeShell('documents in the editor window', () => {
   });
 
   it('saves an opened ".shortcut" as a ".loomerance" file beside it, leaving its bytes alone, and reopens the same tree', async () => {
-    const source = join(editor.folder, 'Deezer.shortcut');
-    const corpusFile = corpusFiles().find((name) => name.includes('Deezer'));
+    const source = join(editor.folder, 'Tesla.shortcut');
+    const corpusFile = corpusFiles().find((name) => name.includes('Tesla_Turn_Off_HVAC'));
     if (corpusFile) copyFileSync(join(CORPUS_DIR, corpusFile), source);
-    else editor.writeFile('Deezer.shortcut', shortcutBytes([text('A'), text('B')], '700'));
+    else editor.writeFile('Tesla.shortcut', shortcutBytes([text('A'), text('B')], '754'));
     const original = readFileSync(source);
     await editor.open(source, 20_000);
     const first = await editor.evaluate<string>('globalThis.__loomeranceDesigner.getCurrentDesignerStore().getShortcut().getActionNodeArray()[0].getId()');
@@ -143,7 +143,7 @@ describeShell('documents in the editor window', () => {
     await editor.until('document.querySelector(".ant-tabs-tab-active .tab-label").textContent.startsWith("*")');
     await editor.click('button[aria-label="Save"]');
     await editor.until('!document.querySelector(".ant-tabs-tab-active .tab-label").textContent.startsWith("*")');
-    const saved = join(editor.folder, 'Deezer.loomerance');
+    const saved = join(editor.folder, 'Tesla.loomerance');
     expect(existsSync(saved)).toBe(true);
     expect(readFileSync(source).equals(original)).toBe(true);
     const before = await editor.evaluate(OWN_FORM);
@@ -196,5 +196,60 @@ describeShell('documents in the editor window', () => {
     await showTab(secondTab);
     await command('D', 'Cancel');
     expect(await marks()).toEqual({ A: '', B: '', C: '', D: '' });
+  });
+  it('makes the neighbour before a closed current tab current, and asks before a changed tab closes', async () => {
+    const ids: string[] = [];
+    for (const name of ['P', 'Q', 'R']) {
+      await openShortcut([text(`${name}1`)]);
+      ids.push(await editor.evaluate<string>('document.querySelector(".ant-tabs-tab-active .tab-label").dataset.tabId'));
+    }
+    const [p, q, r] = ids;
+    const current = () => editor.evaluate<string>('document.querySelector(".ant-tabs-tab-active .tab-label").dataset.tabId');
+    const close = async (id: string) => {
+      await editor.click(`.editor-tabs .ant-tabs-tab[data-node-key="${id}"] .ant-tabs-tab-remove`);
+    };
+    const gone = (id: string) => editor.until(`document.querySelector('.editor-tabs .tab-label[data-tab-id="${id}"]') === null`);
+    // Closing a tab that is not current keeps the current one.
+    await close(q);
+    await gone(q);
+    expect(await current()).toBe(r);
+    // Closing the current tab makes the one before it current; the first, the new first.
+    await openShortcut([text('Q1')]);
+    const q2 = await current();
+    await close(q2);
+    await gone(q2);
+    expect(await current()).toBe(r);
+    await editor.click(`.editor-tabs .tab-label[data-tab-id="${p}"]`);
+    await editor.until(`document.querySelector(".ant-tabs-tab-active .tab-label").dataset.tabId === ${JSON.stringify(p)}`);
+    await close(p);
+    await gone(p);
+    expect(await current()).toBe(r);
+
+    // A changed tab asks first, in the shell's words and button order.
+    await editor.click('.editor-tabs .ant-tabs-content-active .action-card[data-node-id="R1"] .card-alias');
+    await editor.shell.type('x');
+    await editor.until('document.querySelector(".ant-tabs-tab-active .tab-label").textContent.startsWith("*")');
+    await close(r);
+    await editor.until('document.querySelector(".message-dialog button") !== null');
+    const question = await editor.evaluate<{ message: string; detail: string; buttons: string[] }>(`({
+      message: document.querySelector('.message-dialog .message-dialog-message').textContent,
+      detail: document.querySelector('.message-dialog .message-dialog-detail').textContent,
+      buttons: [...document.querySelectorAll('.message-dialog button')].map((button) => button.textContent),
+    })`);
+    const name = await editor.evaluate<string>('document.querySelector(".ant-tabs-tab-active .tab-label").textContent.slice(1)');
+    expect(question).toEqual({
+      message: `Do you want to save the changes you made to "${name}"?`,
+      detail: "Your changes will be lost if you don't save them.",
+      buttons: ['Save', 'Cancel', "Don't Save"],
+    });
+    await editor.click('.message-dialog button:nth-child(2)');
+    await editor.until('document.querySelector(".message-dialog button") === null');
+    expect(await current()).toBe(r);
+    // The last tab closed: no current document, no current store.
+    await close(r);
+    await editor.until('document.querySelector(".message-dialog button") !== null');
+    await editor.evaluate(`[...document.querySelectorAll('.message-dialog button')].find((button) => button.textContent === "Don't Save").click(), true`);
+    await gone(r);
+    expect(await editor.evaluate('globalThis.__loomeranceDesigner.getCurrentDesignerStore() === undefined')).toBe(true);
   });
 });
