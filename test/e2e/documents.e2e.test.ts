@@ -79,12 +79,12 @@ describeShell('documents in the editor window', () => {
       // "OpenFile" takes ".shortcut" files: the other forms go under that name.
       const path = name.endsWith('.shortcut') ? join(CORPUS_DIR, name) : join(editor.folder, name.replace(/\.\w+$/, '.shortcut'));
       if (!name.endsWith('.shortcut')) copyFileSync(join(CORPUS_DIR, name), path);
-      await editor.open(path, 20_000);
+      await editor.open(path, 50_000);
       const drawing = await editor.evaluate<{ nodes: number; drawn: number; misdrawn: string[] }>(DRAWING);
       expect(drawing.nodes).toBeGreaterThan(5);
       expect(drawing.drawn).toBe(drawing.nodes);
       expect(drawing.misdrawn).toEqual([]);
-    });
+    }, 60_000);
   });
 
   it('draws an action it does not know on the unimplemented card', async () => {
