@@ -116,10 +116,12 @@ def tag(value):
         return {"$int": str(value)}
     return {"$real": struct.pack(">d", value).hex()}
 
+request = json.load(sys.stdin)
+form = plistlib.FMT_XML if request["form"] == "xml" else plistlib.FMT_BINARY
 results = []
-for document in json.load(sys.stdin):
+for document in request["documents"]:
     try:
-        results.append({"value": tag(plistlib.loads(base64.b64decode(document), fmt=plistlib.FMT_XML))})
+        results.append({"value": tag(plistlib.loads(base64.b64decode(document), fmt=form))})
     except Exception as error:
         results.append({"error": type(error).__name__ + ": " + str(error)})
 json.dump(results, sys.stdout)
@@ -140,9 +142,9 @@ function untagExact(value: Tagged): PlainValue {
 
 export type PlistlibReading = { value: PlainValue } | { error: string };
 
-/** Each document read by plistlib as XML (the form given, not guessed), or the error it raised. */
-export function readXmlWithPlistlib(documents: readonly Uint8Array[]): PlistlibReading[] {
-  const input = JSON.stringify(documents.map((document) => Buffer.from(document).toString('base64')));
+/** Each document read by plistlib in the form given (not guessed), or the error it raised. */
+export function readEachWithPlistlib(documents: readonly Uint8Array[], form: 'binary' | 'xml'): PlistlibReading[] {
+  const input = JSON.stringify({ form, documents: documents.map((document) => Buffer.from(document).toString('base64')) });
   const output = execFileSync('python3', ['-c', READ_EACH], { input, maxBuffer: 256 * 1024 * 1024, encoding: 'utf8' });
   return (JSON.parse(output) as ({ value: Tagged } | { error: string })[]).map((result) =>
     'error' in result ? result : { value: untagExact(result.value) },

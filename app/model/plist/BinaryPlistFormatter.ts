@@ -5,7 +5,9 @@ import { PlistUID } from './PlistUID';
 
 const TWO_32 = 4294967296;
 const INT64_MIN = -(2n ** 63n);
-const UINT64_END = 2n ** 64n;
+const INT64_END = 2n ** 63n;
+const INT128_MIN = -(2n ** 127n);
+const INT128_END = 2n ** 127n;
 const EPOCH_MS = 978307200000;
 
 type Container = PlainValue[] | Map<string, PlainValue | undefined>;
@@ -141,9 +143,10 @@ class ByteWriter {
     this.length += 8;
   }
 
-  biguint128(value: bigint): void {
+  /** A value within ±2^127 as 16-byte two's complement. */
+  bigint128(value: bigint): void {
     this.reserve(16);
-    this.view.setBigUint64(this.length, value >> 64n);
+    this.view.setBigInt64(this.length, value >> 64n);
     this.view.setBigUint64(this.length + 8, BigInt.asUintN(64, value));
     this.length += 16;
   }
@@ -325,15 +328,16 @@ export class BinaryPlistFormatter {
     this.out.uint(value, 1 << info);
   }
 
-  // 2^63 and more only fit the 16-byte form, as other writers do it.
+  // Beyond 8-byte signed, the 16-byte signed form, as plistlib writes 2^63 to 2^64 − 1;
+  // the readers take all of it back, so that every integer that was read can be written.
   private writeBigInt(value: bigint): void {
-    if (value < INT64_MIN || value >= UINT64_END) throw unhandled(value);
-    if (value < 2n ** 63n) {
+    if (value < INT128_MIN || value >= INT128_END) throw unhandled(value);
+    if (value >= INT64_MIN && value < INT64_END) {
       this.marker(0x1, 3);
       return this.out.bigint64(value);
     }
     this.marker(0x1, 4);
-    this.out.biguint128(value);
+    this.out.bigint128(value);
   }
 
   private writeBoolean(value: boolean): void {

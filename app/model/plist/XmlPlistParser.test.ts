@@ -1,5 +1,5 @@
 import { plainEquals, type PlainValue } from '../PlainValue';
-import { readXmlWithPlistlib } from '../../../test/plistlib';
+import { readEachWithPlistlib } from '../../../test/plistlib';
 import { PlistParseError } from './PlistParseError';
 import { PlistUID } from './PlistUID';
 import { XmlPlistParser } from './XmlPlistParser';
@@ -148,7 +148,7 @@ describe('against plistlib, document by document', () => {
     // The XML declaration and the encodings it names.
     ['a declaration in single quotes', bytes("<?xml version='1.0' encoding='UTF-8' standalone='yes' ?><plist><string>a</string></plist>"), 'same'],
     ['a declaration without a version', bytes('<?xml encoding="UTF-8"?><plist><string>a</string></plist>'), /declaration is not well-formed/],
-    ['a declaration after a blank', bytes(' <?xml version="1.0"?><plist><string>a</string></plist>'), /declaration stands elsewhere/],
+    ['a declaration after a blank', bytes(' <?xml version="1.0"?><plist><string>a</string></plist>'), /declaration stands elsewhere than at the very start/],
     ['ISO-8859-1', declared('ISO-8859-1', [0xe9, 0x80, 0xff]), 'same'],
     ['ISO-8859-1 by a Python alias', declared('latin1', [0xe9]), 'same'],
     ['US-ASCII with a byte above 0x7F', declared('US-ASCII', [0xe9]), /0xE9 .* not valid US-ASCII/],
@@ -241,8 +241,8 @@ describe('against plistlib, document by document', () => {
     ['a blank before an end tag\'s name', doc('<string>x</ string>'), /end tag of "string" is not well-formed/],
     ['an unclosed element', bytes('<plist><string>x</string>'), /document ends inside "plist"/],
     ['a name that starts with a digit', bytes('<plist><1a/></plist>'), /name is expected/],
-    ['text after the root', bytes('<plist><string>a</string></plist>junk'), /Extra content/],
-    ['a second root', bytes('<plist><string>a</string></plist><plist/>'), /Extra content/],
+    ['text after the root', bytes('<plist><string>a</string></plist>junk'), /Extra content follows the root/],
+    ['a second root', bytes('<plist><string>a</string></plist><plist/>'), /Extra content follows the root/],
     ['text before the root', bytes('junk<plist><string>a</string></plist>'), /Text stands before the root/],
     ['an empty document', bytes(''), /holds no element/],
     ['an element that plistlib does not know', doc('<dict><key>a</key><foo/><string>x</string></dict>'), { plistlibReads: /Unknown element "foo"/ }],
@@ -252,8 +252,8 @@ describe('against plistlib, document by document', () => {
   ];
 
   const plistlib = (() => {
-    let results: ReturnType<typeof readXmlWithPlistlib> | undefined;
-    return () => (results ??= readXmlWithPlistlib(CASES.map(([, document]) => document)));
+    let results: ReturnType<typeof readEachWithPlistlib> | undefined;
+    return () => (results ??= readEachWithPlistlib(CASES.map(([, document]) => document), 'xml'));
   })();
 
   it.each(CASES.map(([name, document, expected], i) => ({ name, document, expected, i })))('$name', ({ document, expected, i }) => {

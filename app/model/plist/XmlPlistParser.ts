@@ -51,6 +51,12 @@ const PREDEFINED = new Map([
 const XML_DECLARATION =
   /^[\t\n ]+version[\t\n ]*=[\t\n ]*(?:"[-\w.:]+"|'[-\w.:]+')(?:[\t\n ]+encoding[\t\n ]*=[\t\n ]*(?:"[A-Za-z][\w.-]*"|'[A-Za-z][\w.-]*'))?(?:[\t\n ]+standalone[\t\n ]*=[\t\n ]*(?:"(?:yes|no)"|'(?:yes|no)'))?[\t\n ]*$/;
 
+// The element names of the plist grammar by length, the most frequent first; they hold only letters.
+const KNOWN_NAMES: string[][] = [];
+for (const name of ['key', 'string', 'dict', 'integer', 'array', 'true', 'false', 'real', 'data', 'date', 'plist']) {
+  (KNOWN_NAMES[name.length] ??= []).push(name);
+}
+
 const isBlank = (c: number) => c === SPACE || c === LF || c === TAB || c === CR;
 const isNameChar = (c: number) => c >= 0x80 || NAME_CHAR[c] > 0;
 
@@ -119,7 +125,7 @@ class Scanner {
       if (this.pos >= s.length) break;
       if (s.startsWith('<!--', this.pos)) this.comment();
       else if (s.startsWith('<?', this.pos)) this.processingInstruction();
-      else this.fail('Extra content at the end of the document.');
+      else this.fail('Extra content follows the root element.');
     }
     return values[0];
   }
@@ -210,7 +216,7 @@ class Scanner {
   /** Reads a start tag and its attributes; gives its name and sets `emptyTag`. */
   private startTag(): string {
     this.pos++;
-    const name = this.name();
+    const name = this.elementName();
     const s = this.s;
     let c = s.charCodeAt(this.pos);
     let attributes: string[] | undefined;
@@ -262,6 +268,27 @@ class Scanner {
     while (isBlank(s.charCodeAt(p))) p++;
     if (s.charCodeAt(p) !== GT) this.fail(`The end tag of "${element}" is not well-formed.`, p);
     this.pos = p + 1;
+  }
+
+  /** The name of an element; the names of the plist grammar come from constants, without a copy. */
+  private elementName(): string {
+    const s = this.s;
+    const start = this.pos;
+    let end = start;
+    let c = s.charCodeAt(end);
+    while (c < 0x80 && NAME_CHAR[c] === 1) c = s.charCodeAt(++end);
+    if (c < 0x80 && NAME_CHAR[c] === 0 && end > start) {
+      const known = KNOWN_NAMES[end - start];
+      if (known !== undefined) {
+        for (const name of known) {
+          if (s.startsWith(name, start)) {
+            this.pos = end;
+            return name;
+          }
+        }
+      }
+    }
+    return this.name();
   }
 
   private name(): string {
@@ -410,7 +437,7 @@ class Scanner {
     this.pos += 2;
     if (!isNameChar(this.s.charCodeAt(this.pos))) this.fail('A processing instruction has no target.');
     const target = this.name();
-    if (target.toLowerCase() === 'xml') this.fail('An XML declaration stands elsewhere than at the start of the document.', at);
+    if (target.toLowerCase() === 'xml') this.fail('An XML declaration stands elsewhere than at the very start.', at);
     const c = this.s.charCodeAt(this.pos);
     if (!isBlank(c) && !(c === QUESTION && this.s.charCodeAt(this.pos + 1) === GT)) this.fail('A processing instruction is not well-formed.');
     const end = this.s.indexOf('?>', this.pos);
