@@ -2,8 +2,9 @@
 // plist readers, on one document: the largest corpus shortcut written as XML by
 // plistlib (or a generated shortcut of 1,600 actions when the corpus is absent).
 // Ours reads the file's bytes, decoding included; the npm readers take text
-// only and are handed the text already decoded. Times are medians per read;
-// Python's are taken inside Python, without the process start.
+// only and are handed the text already decoded. Times are medians per read,
+// taken in interleaved rounds; Python's are taken inside Python, without the
+// process start.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -38,18 +39,23 @@ open(sys.argv[2], "wb").write(xml)
 print(json.dumps({"read": measure(lambda: plistlib.loads(xml))}))
 `;
 
-/** Median milliseconds per call, after a warm-up, over at least a second and ten calls. */
-function measure(run: () => unknown): number {
-  for (let i = 0; i < 5; i++) run();
-  const times: number[] = [];
+/**
+ * Median milliseconds per call of each reader, taken in interleaved rounds
+ * (each reader once per round) after a warm-up, over at least three seconds
+ * and twenty rounds, so that a change in the machine's load falls on all alike.
+ */
+function measureTogether(runs: readonly (() => unknown)[]): number[] {
+  for (let i = 0; i < 5; i++) for (const run of runs) run();
+  const times: number[][] = runs.map(() => []);
   const start = performance.now();
-  while (times.length < 10 || performance.now() - start < 1000) {
-    const before = performance.now();
-    run();
-    times.push(performance.now() - before);
+  while (times[0].length < 20 || performance.now() - start < 3000) {
+    runs.forEach((run, i) => {
+      const before = performance.now();
+      run();
+      times[i].push(performance.now() - before);
+    });
   }
-  times.sort((a, b) => a - b);
-  return times[times.length >> 1];
+  return times.map((list) => list.sort((a, b) => a - b)[list.length >> 1]);
 }
 
 function generatedShortcut(actions: number): Uint8Array {
@@ -79,14 +85,16 @@ try {
 
   const parser = XmlPlistParser.create();
   const same = plainEquals(parser.parseBuffer(bytes)[0], BinaryPlistParser.create().parseBuffer(new Uint8Array(readFileSync(binaryFile)))[0]);
-  const oursFromBytes = measure(() => parser.parseBuffer(bytes));
-  const oursFromText = measure(() => parser.parseString(text));
-  const npm: [string, number][] = [
-    ['plist parse', measure(() => plist.parse(text))],
-    ['@expo/plist parse', measure(() => expoPlist.parse(text))],
-    ['fast-plist parse', measure(() => fastPlistParse(text))],
-    ['@plist/xml.parse parse', measure(() => plistXmlParse(text))],
+  const readers: [string, () => unknown][] = [
+    ['ours (XmlPlistParser, from bytes)', () => parser.parseBuffer(bytes)],
+    ['ours (XmlPlistParser, from text)', () => parser.parseString(text)],
+    ['plist parse (from text)', () => plist.parse(text)],
+    ['@expo/plist parse (from text)', () => expoPlist.parse(text)],
+    ['fast-plist parse (from text)', () => fastPlistParse(text)],
+    ['@plist/xml.parse parse (from text)', () => plistXmlParse(text)],
   ];
+  const [oursFromBytes, oursFromText, ...npmTimes] = measureTogether(readers.map(([, run]) => run));
+  const npm = npmTimes.map((ms, i): [string, number] => [readers[i + 2][0], ms]);
 
   const row = (label: string, ms: number, reference?: number) =>
     console.log(`  ${label.padEnd(34)} ${ms.toFixed(2).padStart(8)} ms${reference === undefined ? '' : `   ours ${(ms / reference).toFixed(1)}x as fast`}`);
@@ -95,7 +103,7 @@ try {
   row('ours (XmlPlistParser, from bytes)', oursFromBytes);
   row('ours (XmlPlistParser, from text)', oursFromText);
   row('python plistlib.loads', python.read, oursFromBytes);
-  for (const [label, ms] of npm) row(`${label} (from text)`, ms, oursFromBytes);
+  for (const [label, ms] of npm) row(label, ms, oursFromBytes);
   const met = same && python.read >= 2 * oursFromBytes && npm.every(([, ms]) => ms > oursFromBytes);
   console.log(`  ${met ? 'met' : 'NOT MET'}: XML reader at least 2x plistlib and faster than every npm XML reader`);
 } finally {

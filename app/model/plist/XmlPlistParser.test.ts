@@ -81,6 +81,33 @@ describe('XML property lists', () => {
     expect(() => read(text)).toThrow(message);
   });
 
+  it('ends every truncation and byte change of a document in a value or a PlistParseError', () => {
+    const source = new TextEncoder().encode(
+      plist(`<dict><key>a</key><array><string>Grüße &amp; &#xFFFC;<![CDATA[<x>]]></string><integer>0x1F</integer>
+        <real>-1.5e3</real><true/><date>2020-05-01T12:34:56Z</date><data>AAH+/w==</data></array><!-- c -->
+        <key>uid</key><dict><key>CF$UID</key><integer>3</integer></dict></dict>`),
+    );
+    let seed = 7;
+    const random = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const outcome = (bytes: Uint8Array) => {
+      try {
+        XmlPlistParser.create().parseBuffer(bytes);
+      } catch (error) {
+        if (!(error instanceof PlistParseError)) throw error;
+      }
+    };
+    for (let length = 0; length < source.length; length++) outcome(source.subarray(0, length));
+    const characters = [...'<>&;#x/=!?[]-"\' \n\r'].map((c) => c.charCodeAt(0));
+    for (let round = 0; round < 3000; round++) {
+      const changed = source.slice();
+      for (let k = 0; k <= random(3); k++) changed[random(changed.length)] = random(2) ? random(256) : characters[random(characters.length)];
+      outcome(changed);
+    }
+  });
+
   it('refuses a signed shortcut with a message that says so, not an XML error', () => {
     const signed = new Uint8Array([0x41, 0x45, 0x41, 0x31, 0, 1, 2, 3]);
     expect(() => XmlPlistParser.create().parseBuffer(signed)).toThrow(/signed shortcut.*AEA1/);

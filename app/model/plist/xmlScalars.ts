@@ -42,7 +42,16 @@ function asciiNumberText(text: string): string {
   return result;
 }
 
-const trimAscii = (text: string) => text.replace(/^[\t\n\v\f\r ]+|[\t\n\v\f\r ]+$/g, '');
+const isAsciiSpace = (code: number) => code === 32 || (code >= 9 && code <= 13);
+
+// A loop rather than a pattern, whose search from every position would take time in the square of a long blank run.
+function trimAscii(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && isAsciiSpace(text.charCodeAt(start))) start++;
+  while (end > start && isAsciiSpace(text.charCodeAt(end - 1))) end--;
+  return text.slice(start, end);
+}
 
 const DECIMAL = /^([+-]?)(\d(?:_?\d)*)$/;
 // After "0x" Python takes an underscore before the first digit too.
