@@ -10,7 +10,6 @@ const CR = 13;
 const SPACE = 32;
 const BANG = 33;
 const HASH = 35;
-const AMP = 38;
 const QUOTE = 34;
 const APOSTROPHE = 39;
 const SLASH = 47;
@@ -75,6 +74,8 @@ class Scanner {
   private amp = -1;
   /** Likewise the next "]]>", which text outside CDATA sections may not hold. */
   private sectionEnd = -1;
+  /** Whether the start tag read last was an empty-element tag. */
+  private emptyTag = false;
 
   constructor(private readonly s: string) {}
 
@@ -131,9 +132,6 @@ class Scanner {
   }
 
   // ---- values
-
-  /** Whether the start tag read last was an empty-element tag. */
-  private emptyTag = false;
 
   /** The value whose start tag begins at the reader's position. */
   private value(depth: number): PlainValue {
