@@ -9,7 +9,7 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import bplistCreator from 'bplist-creator';
 import bplistParser from 'bplist-parser';
-import { dict, type PlainValue } from '../app/model/PlainValue';
+import { dict, type PlainValue } from '../app/model/plist/PlainValue';
 import { BinaryPlistFormatter } from '../app/model/plist/BinaryPlistFormatter';
 import { BinaryPlistParser } from '../app/model/plist/BinaryPlistParser';
 

@@ -14,7 +14,7 @@ import expoModule from '@expo/plist';
 import { parse as plistXmlParse } from '@plist/xml.parse';
 import { parse as fastPlistParse } from 'fast-plist';
 import plist from 'plist';
-import { dict, plainEquals } from '../app/model/PlainValue';
+import { dict, plainEquals } from '../app/model/plist/PlainValue';
 import { BinaryPlistFormatter } from '../app/model/plist/BinaryPlistFormatter';
 import { BinaryPlistParser } from '../app/model/plist/BinaryPlistParser';
 import { XmlPlistParser } from '../app/model/plist/XmlPlistParser';

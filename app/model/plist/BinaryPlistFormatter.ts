@@ -1,14 +1,9 @@
-import type { PlainValue } from '../PlainValue';
+import type { PlainValue } from './PlainValue';
 import { writeTypeTable } from './ownFormatTypeMap';
-import { MAX_NESTING_DEPTH } from './PlistParseError';
+import { INT64_END, INT64_MIN, INTEGER_END, INTEGER_MIN, MAX_NESTING_DEPTH, PLIST_EPOCH_MS } from './format';
 import { PlistUID } from './PlistUID';
 
 const TWO_32 = 4294967296;
-const INT64_MIN = -(2n ** 63n);
-const INT64_END = 2n ** 63n;
-const INT128_MIN = -(2n ** 127n);
-const INT128_END = 2n ** 127n;
-const EPOCH_MS = 978307200000;
 
 type Container = PlainValue[] | Map<string, PlainValue | undefined>;
 
@@ -212,7 +207,7 @@ export function mustBeUtf16(text: string): boolean {
 export class BinaryPlistFormatter {
   static readonly FILEFORMATERSIGN = 'bplist00';
   static readonly LOOMERANCEFILESIGN = 'loomerance00';
-  static readonly EPOCH = 978307200;
+  static readonly EPOCH = PLIST_EPOCH_MS / 1000;
   static readonly NORMAL_NULL_FILL: readonly number[] = [0, 0, 0, 0, 0, 0];
   static readonly LOOMERANCE_NULL_FILL: readonly number[] = [255, 255, 255, 255, 255, 255];
 
@@ -331,7 +326,7 @@ export class BinaryPlistFormatter {
   // Beyond 8-byte signed, the 16-byte signed form, as plistlib writes 2^63 to 2^64 − 1;
   // the readers take all of it back, so that every integer that was read can be written.
   private writeBigInt(value: bigint): void {
-    if (value < INT128_MIN || value >= INT128_END) throw unhandled(value);
+    if (value < INTEGER_MIN || value >= INTEGER_END) throw unhandled(value);
     if (value >= INT64_MIN && value < INT64_END) {
       this.marker(0x1, 3);
       return this.out.bigint64(value);
@@ -355,7 +350,7 @@ export class BinaryPlistFormatter {
 
   private writeDate(date: Date): void {
     this.marker(0x3, 3);
-    this.out.double((date.getTime() - EPOCH_MS) / 1000);
+    this.out.double((date.getTime() - PLIST_EPOCH_MS) / 1000);
   }
 
   private writeData(data: Uint8Array): void {

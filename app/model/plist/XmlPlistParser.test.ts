@@ -1,4 +1,4 @@
-import { plainEquals, type PlainValue } from '../PlainValue';
+import { plainEquals, type PlainValue } from './PlainValue';
 import { readEachWithPlistlib } from '../../../test/plistlib';
 import { PlistParseError } from './PlistParseError';
 import { PlistUID } from './PlistUID';

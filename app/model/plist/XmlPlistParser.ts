@@ -1,5 +1,6 @@
-import type { PlainDict, PlainValue } from '../PlainValue';
-import { MAX_NESTING_DEPTH, PlistParseError, refuseSignedShortcut } from './PlistParseError';
+import { MAX_NESTING_DEPTH } from './format';
+import type { PlainDict, PlainValue } from './PlainValue';
+import { PlistParseError, refuseSignedShortcut } from './PlistParseError';
 import { PlistUID } from './PlistUID';
 import { decodeXml, EncodingError } from './xmlEncoding';
 import { dataValue, dateValue, integerValue, realValue, ScalarError } from './xmlScalars';

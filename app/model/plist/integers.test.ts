@@ -3,9 +3,9 @@
 // the saved file as the source holds it.
 import { bplist } from '../../../test/fixtures/bplist';
 import { readEachWithPlistlib, type PlistlibReading } from '../../../test/plistlib';
-import { exportShortcut } from '../exportShortcut';
-import type { PlainDict, PlainValue } from '../PlainValue';
-import { Shortcut } from '../Shortcut';
+import { exportShortcut } from '../convert/exportShortcut';
+import { Shortcut } from '../document/Shortcut';
+import type { PlainDict, PlainValue } from './PlainValue';
 import { BinaryPlistParser } from './BinaryPlistParser';
 import { PlistParseError } from './PlistParseError';
 import { XmlPlistParser } from './XmlPlistParser';

@@ -1,3 +1,5 @@
+import { INTEGER_END, INTEGER_MIN } from './format';
+
 // The texts of XML property-list scalars as Python's plistlib reads them:
 // integers and reals by Python's int() and float() (Unicode digits, blanks
 // around, underscores between digits), dates by its ISO 8601 subset, data by
@@ -12,9 +14,6 @@ function fail(message: string): never {
   throw new ScalarError(message);
 }
 
-/** What a 16-byte signed integer holds, the widest integer property lists store. */
-export const INTEGER_MIN = -(2n ** 127n);
-export const INTEGER_END = 2n ** 127n;
 
 // The blanks Python's int() and float() skip around a number.
 const PYTHON_SPACE = /[\t\n\v\f\r\x1c-\x1f \x85\xa0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000]/;

@@ -1,0 +1,78 @@
+import { Button } from 'antd';
+import { memo, useRef } from 'react';
+import { conditionalRule } from '../../dnd/blockRules';
+import { boxOf } from '../../dnd/rules';
+import { useCardDnd, useMergedRefs } from '../../dnd/useCardDnd';
+import { ActionIcon } from '../../../ActionIcon/ActionIcon';
+import { ParameterSummary } from '../../../Summary/ParameterSummary';
+import { ActionCardHeader } from '../ActionCardHeader';
+import { CardFrame, renderActionBlock, sentenceTitle } from '../ActionCard';
+import { ActionList } from '../ActionList';
+import { clientVersionOf, sameBlockCard, SENTENCE_VERSION, type CardProps } from '../types';
+
+/** The If block: its condition, the If branch, an optional Otherwise branch and End If. */
+export const ConditionalAction = memo(function ConditionalAction({ designerStore: store, actionNode: node, code }: CardProps) {
+  const config = node.getConfig();
+  const t = (id: string) => store.getI18nMessage(id);
+  const open = node.getExpandType() === 0;
+  const sentence = clientVersionOf(store) >= SENTENCE_VERSION;
+  const showBody = open && !node.isDragging() && !node.isCutting() && !node.isCopying();
+  const [ifBranch, elseBranch] = node.getActionNodeArray();
+  if (showBody && !ifBranch) console.log('ConditionalAction.IfActionNode is null');
+  const number = node.getBeginIndex();
+  const top = useRef<HTMLDivElement | null>(null);
+  const otherwise = useRef<HTMLDivElement | null>(null);
+  const end = useRef<HTMLDivElement | null>(null);
+  const dnd = useCardDnd(store, node, 'conditional', (context) =>
+    conditionalRule(context, store.getActionNode(node.getId()) ?? node, {
+      top: boxOf(top.current),
+      otherwise: boxOf(otherwise.current),
+      end: boxOf(end.current),
+    }),
+  );
+  const topRef = useMergedRefs<HTMLDivElement>(dnd.dragPreview, (element) => void (top.current = element));
+  return (
+    <CardFrame ref={dnd.dropTarget} node={node} kind="block" className="block-if">
+      <div className="card-top" data-part="top" ref={topRef}>
+        <ActionCardHeader
+          dragHandle={dnd.dragHandle}
+          designerStore={store}
+          actionNode={node}
+          actionName={sentence ? sentenceTitle(store, node) : t(config.Name ?? node.getName())}
+          iconName={config.IconName}
+        />
+        {open && sentence ? <ParameterSummary designerStore={store} config={config} actionNode={node} conditional /> : null}
+        {open && !sentence ? renderActionBlock(store, node) : null}
+      </div>
+      {showBody ? (
+        <>
+          {ifBranch ? (
+            <div className="block-list" data-node-id={ifBranch.getId()} data-part="branch">
+              <ActionList designerStore={store} code={code} parentId={ifBranch.getId()} nodes={ifBranch.getActionNodeArray()} headNode={node} />
+            </div>
+          ) : (
+            <div className="block-list empty" />
+          )}
+          {elseBranch ? (
+            <>
+              <div className="block-row" data-node-id={elseBranch.getId()} data-part="else-header" ref={otherwise}>
+                <span>
+                  {t('Otherwise')} .{number}
+                </span>
+                <Button size="small" type="text" aria-label="Remove Otherwise" onClick={() => store.removeActionNode(elseBranch.getId())}>
+                  <ActionIcon name="RemoveAction" style={{ width: 16, height: 16 }} />
+                </Button>
+              </div>
+              <div className="block-list">
+                <ActionList designerStore={store} code={code} parentId={elseBranch.getId()} nodes={elseBranch.getActionNodeArray()} headNode={node} />
+              </div>
+            </>
+          ) : null}
+          <div className="block-row block-end" data-node-id={node.getId()} data-part="end" ref={end}>
+            {t('End If')} .{number}
+          </div>
+        </>
+      ) : null}
+    </CardFrame>
+  );
+}, sameBlockCard);

@@ -1,0 +1,109 @@
+import { memo, useRef } from 'react';
+import { multiListBlockRule } from '../../dnd/blockRules';
+import { boxOf } from '../../dnd/rules';
+import { useCardDnd, useMergedRefs } from '../../dnd/useCardDnd';
+import { ActionCardHeader } from '../ActionCardHeader';
+import { CardFrame, renderActionBlock, sentenceTitle } from '../ActionCard';
+import { ActionList } from '../ActionList';
+import { summaryParameterKeys } from '../../../../../catalog/ActionConfig';
+import type { ParamValue } from '../../../../../model/document/ActionNode';
+import { ParameterSummary } from '../../../Summary/ParameterSummary';
+import { clientVersionOf, sameBlockCard, SENTENCE_VERSION, type CardComponent, type CardProps } from '../types';
+import type { DesignerStore } from '../../../../../model/designer/DesignerStore';
+import type { ActionNode } from '../../../../../model/document/ActionNode';
+import { debug } from '../../../../../model/log';
+
+/** The labels of the items, position by position, as plain texts. */
+function itemLabels(value: ParamValue | undefined): string[] {
+  const items = (value as { getItems?: () => unknown[] } | undefined)?.getItems?.() ?? (Array.isArray(value) ? value : []);
+  return items.map((item) => {
+    if (typeof item === 'string' || typeof item === 'number') return String(item);
+    const text = item as { toText?: () => string; getString?: () => string } | undefined;
+    return text?.toText?.() ?? text?.getString?.() ?? '';
+  });
+}
+
+interface MenuLook {
+  readonly labelsKey: string;
+  readonly endText: string;
+  readonly kind: string;
+  readonly header: (store: DesignerStore, label: string, index: number, count: number) => string;
+  readonly summary: boolean;
+  readonly debugName: string;
+}
+
+function multiListBlockCard(look: MenuLook): CardComponent {
+  return memo(function MultiListBlockCard({ designerStore: store, actionNode: node, code }: CardProps) {
+    const config = node.getConfig();
+    const open = node.getExpandType() === 0;
+    const sentence = look.summary && clientVersionOf(store) >= SENTENCE_VERSION;
+    const showBody = open && !node.isDragging() && !node.isCutting() && !node.isCopying();
+    const items: ActionNode[] = node.getActionNodeArray();
+    const labels = itemLabels(node.getParameter(look.labelsKey));
+    const top = useRef<HTMLDivElement | null>(null);
+    const end = useRef<HTMLDivElement | null>(null);
+    // One header reference per item of the node being drawn.
+    const menuRefs = useRef<(HTMLDivElement | null)[]>([]);
+    menuRefs.current = items.map((_, index) => menuRefs.current[index] ?? null);
+    debug(`${look.debugName}:menuRefs=${menuRefs.current.length};menuItems=${labels.length}`);
+    const dnd = useCardDnd(store, node, 'block', (context) =>
+      multiListBlockRule(context, store.getActionNode(node.getId()) ?? node, {
+        top: boxOf(top.current),
+        end: boxOf(end.current),
+        items: menuRefs.current.map((element) => boxOf(element)),
+      }),
+    );
+    const topRef = useMergedRefs<HTMLDivElement>(dnd.dragPreview, (element) => void (top.current = element));
+    return (
+      <CardFrame ref={dnd.dropTarget} node={node} kind="block" className={look.kind}>
+        <div className="card-top" data-part="top" ref={topRef}>
+          <ActionCardHeader
+            dragHandle={dnd.dragHandle}
+            designerStore={store}
+            actionNode={node}
+            actionName={sentence ? sentenceTitle(store, node) : store.getI18nMessage(config.Name ?? node.getName())}
+            iconName={config.IconName}
+          />
+          {open && sentence ? <ParameterSummary designerStore={store} config={config} actionNode={node} /> : null}
+          {open ? renderActionBlock(store, node, sentence ? summaryParameterKeys(config) : undefined) : null}
+        </div>
+        {showBody ? (
+          <>
+            <div className="block-spacer" />
+            {items.map((item, index) => (
+              <div key={item.getId()}>
+                <div className="block-row item-header" data-node-id={item.getId()} data-part="item-header" ref={(element) => void (menuRefs.current[index] = element)}>
+                  {look.header(store, labels[index] ?? '', index, items.length)}
+                </div>
+                <div className="block-list">
+                  <ActionList designerStore={store} code={code} parentId={item.getId()} nodes={item.getActionNodeArray()} />
+                </div>
+              </div>
+            ))}
+            <div className="block-row block-end" data-node-id={node.getId()} data-part="end" ref={end}>
+              {store.getI18nMessage(look.endText)} .{node.getBeginIndex()}
+            </div>
+          </>
+        ) : null}
+      </CardFrame>
+    );
+  }, sameBlockCard);
+}
+
+export const ChooseFromMenuCard = multiListBlockCard({
+  labelsKey: 'WFMenuItems',
+  endText: 'End Menu',
+  kind: 'block-menu',
+  header: (_store, label) => label,
+  summary: false,
+  debugName: 'ChooseFromMenuCard',
+});
+
+export const SwitchCaseCard = multiListBlockCard({
+  labelsKey: 'WFCaseItems',
+  endText: 'End Switch',
+  kind: 'block-switch',
+  header: (store, label, index, count) => (index === count - 1 ? store.getI18nMessage('Default') : `${store.getI18nMessage('Case')} ${label}`),
+  summary: true,
+  debugName: 'SwitchCaseCard',
+});
