@@ -184,6 +184,7 @@ describe('against plistlib, document by document', () => {
     ['"utf8", which Python takes for a table of ASCII', declared('utf8', [0xc3, 0xa9]), /0xC3 .* not valid ASCII/],
     ['"utf-8" in lower case', declared('utf-8', [0xc3, 0xa9]), 'same'],
     ['UTF-8 with a byte-order mark', bytes([0xef, 0xbb, 0xbf], '<plist><string>', [0xc3, 0xa9], '</string></plist>'), 'same'],
+    ['a byte-order mark of UTF-8 before a declaration of ISO-8859-1', bytes([0xef, 0xbb, 0xbf], '<?xml version="1.0" encoding="ISO-8859-1"?><plist><string>', [0xc3, 0xa9], '</string></plist>'), 'same'],
     ['UTF-16 little-endian with a mark', utf16('<?xml version="1.0" encoding="UTF-16"?><plist><string>é😀</string></plist>', true, true), 'same'],
     ['UTF-16 big-endian with a mark', utf16('<plist><string>é</string></plist>', false, true), 'same'],
     ['UTF-16 big-endian without a mark', utf16('<?xml version="1.0" encoding="UTF-16BE"?><plist><string>é</string></plist>', false, false), 'same'],

@@ -163,7 +163,8 @@ export function decodeXml(bytes: Uint8Array): string {
   if (declared !== undefined && isUtf16Name(declared)) {
     fail(`The declaration names the encoding "${declared}", but the file is not UTF-16.`);
   }
-  if (declared === undefined || hasMark) return decodeWith('utf-8', body);
+  // As in expat, the declaration decides even after a UTF-8 byte-order mark.
+  if (declared === undefined) return decodeWith('utf-8', body);
   const known = /^(?:utf-8|iso-8859-1|us-ascii)$/i.test(declared) ? (declared.toLowerCase() as Decoding) : ALIASES.get(pythonName(declared));
   if (known === undefined) fail(`The encoding "${declared}" is not supported.`);
   if (known === 'ascii-bytes') {
