@@ -51,10 +51,27 @@ const PREDEFINED = new Map([
 const XML_DECLARATION =
   /^[\t\n ]+version[\t\n ]*=[\t\n ]*(?:"[-\w.:]+"|'[-\w.:]+')(?:[\t\n ]+encoding[\t\n ]*=[\t\n ]*(?:"[A-Za-z][\w.-]*"|'[A-Za-z][\w.-]*'))?(?:[\t\n ]+standalone[\t\n ]*=[\t\n ]*(?:"(?:yes|no)"|'(?:yes|no)'))?[\t\n ]*$/;
 
-// The element names of the plist grammar by length, the most frequent first; they hold only letters.
-const KNOWN_NAMES: string[][] = [];
-for (const name of ['key', 'string', 'dict', 'integer', 'array', 'true', 'false', 'real', 'data', 'date', 'plist']) {
-  (KNOWN_NAMES[name.length] ??= []).push(name);
+/** The one name of the plist grammar that a name of this length and these letters can be. */
+function knownName(s: string, start: number, length: number): string | undefined {
+  switch (length) {
+    case 3: return 'key';
+    case 6: return 'string';
+    case 7: return 'integer';
+    case 4:
+      switch (s.charCodeAt(start)) {
+        case 0x64: return s.charCodeAt(start + 1) === 0x69 ? 'dict' : s.charCodeAt(start + 3) === 0x61 ? 'data' : 'date';
+        case 0x74: return 'true';
+        case 0x72: return 'real';
+      }
+      return undefined;
+    case 5:
+      switch (s.charCodeAt(start)) {
+        case 0x61: return 'array';
+        case 0x66: return 'false';
+        case 0x70: return 'plist';
+      }
+  }
+  return undefined;
 }
 
 const isBlank = (c: number) => c === SPACE || c === LF || c === TAB || c === CR;
@@ -276,15 +293,11 @@ class Scanner {
     let end = start;
     let c = s.charCodeAt(end);
     while (c < 0x80 && NAME_CHAR[c] === 1) c = s.charCodeAt(++end);
-    if (c < 0x80 && NAME_CHAR[c] === 0 && end > start) {
-      const known = KNOWN_NAMES[end - start];
-      if (known !== undefined) {
-        for (const name of known) {
-          if (s.startsWith(name, start)) {
-            this.pos = end;
-            return name;
-          }
-        }
+    if (c < 0x80 && NAME_CHAR[c] === 0) {
+      const name = knownName(s, start, end - start);
+      if (name !== undefined && s.startsWith(name, start)) {
+        this.pos = end;
+        return name;
       }
     }
     return this.name();
