@@ -73,6 +73,8 @@ def untag(value):
             return base64.b64decode(value["$bytes"])
         if "$real" in value:
             return float(value["$real"])
+        if "$int" in value:
+            return int(value["$int"])
     return value
 
 request = json.load(sys.stdin)
@@ -84,6 +86,7 @@ function tag(value: PlainValue): unknown {
   if (Array.isArray(value)) return value.map(tag);
   if (value instanceof Map) return { $dict: [...value].map(([key, item]) => [key, tag(item)]) };
   if (value instanceof Uint8Array) return { $bytes: Buffer.from(value).toString('base64') };
+  if (typeof value === 'bigint') return { $int: String(value) };
   return value;
 }
 

@@ -2,10 +2,11 @@
 // through Python's plistlib: whatever opens can be saved, and plistlib reads
 // the saved file as the source holds it.
 import { bplist } from '../../../test/fixtures/bplist';
-import { readEachWithPlistlib, type PlistlibReading } from '../../../test/plistlib';
+import { readEachWithPlistlib, writeWithPlistlib, type PlistlibReading } from '../../../test/plistlib';
 import { exportShortcut } from '../convert/exportShortcut';
 import { Shortcut } from '../document/Shortcut';
 import type { PlainDict, PlainValue } from './PlainValue';
+import { BinaryPlistFormatter } from './BinaryPlistFormatter';
 import { BinaryPlistParser } from './BinaryPlistParser';
 import { PlistParseError } from './PlistParseError';
 import { XmlPlistParser } from './XmlPlistParser';
@@ -48,6 +49,11 @@ describe('integers wider than 8 bytes', () => {
     const reopened = Shortcut.loadFromBJson(opened.toBJson());
     const theirs = readEachWithPlistlib([exported(opened), exported(reopened)], 'binary');
     for (const reading of theirs) expect(parameterOf(valueOf(reading), 'MyOwnIntegers')).toEqual(WIDE);
+  });
+
+  it('are written byte for byte as plistlib writes them, in the range it writes', () => {
+    const integers = [0, 255, 256, 65535, 65536, 2 ** 32 - 1, 2 ** 32, -1, -(2 ** 31), 2 ** 53 - 1, 2n ** 53n, 2n ** 63n - 1n, 2n ** 63n, 2n ** 64n - 1n, -(2n ** 63n)];
+    expect(BinaryPlistFormatter.create().formater([integers])).toEqual(writeWithPlistlib(integers, 'binary'));
   });
 
   it('of 16 bytes are signed, as plistlib reads them; wider ones are refused', () => {
