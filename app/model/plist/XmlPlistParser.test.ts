@@ -303,6 +303,66 @@ describe('against plistlib, document by document', () => {
   });
 });
 
+describe('against plistlib, on changed documents', () => {
+  // Where we refuse what plistlib reads, it is for one of these reasons only.
+  const DELIBERATE = [
+    /Unknown element/,
+    /The entity "&[^"]*;" is not defined/,
+    /is not a date/,
+    /does not hold Base64/,
+    /holds the element/,
+    /holds text/,
+    /root element is not "plist"/,
+    /values instead of one/,
+    /is not supported/,
+    /out of range/,
+  ];
+
+  it('reads what plistlib reads, to the same values, and refuses what it refuses', () => {
+    const source = new TextEncoder().encode(
+      plist(`<dict><key>a</key><array><string>Grüße &amp; &#xFFFC;<![CDATA[<x>]]></string><integer>0x1F</integer>
+        <real>-1.5e3</real><true/><date>2020-05-01T12:34:56Z</date><data>AAH+/w==</data></array><!-- c -->
+        <key>n</key><dict><key>x</key><integer>12</integer></dict></dict>`),
+    );
+    let seed = 11;
+    const random = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const characters = [...'<>&;#x/=!?[]-"\' \n\r0123456789aZ_.:+eE'].map((c) => c.charCodeAt(0));
+    const documents = Array.from({ length: 2000 }, () => {
+      const changed = Array.from(source);
+      for (let k = 0; k <= random(2); k++) {
+        const at = random(changed.length);
+        const byte = random(3) ? characters[random(characters.length)] : random(256);
+        const edit = random(3);
+        if (edit === 0) changed[at] = byte;
+        else if (edit === 1) changed.splice(at, 1);
+        else changed.splice(at, 0, byte);
+      }
+      return Uint8Array.from(changed);
+    });
+    const theirs = readEachWithPlistlib(documents, 'xml');
+    const faults: string[] = [];
+    documents.forEach((document, i) => {
+      const shown = new TextDecoder('latin1').decode(document);
+      let ours: PlainValue;
+      try {
+        ours = XmlPlistParser.create().parseBuffer(document)[0];
+      } catch (error) {
+        if (!(error instanceof PlistParseError)) throw error;
+        const reading = theirs[i];
+        if ('value' in reading && !DELIBERATE.some((reason) => reason.test(error.message))) faults.push(`we refuse (${error.message}), plistlib reads: ${shown}`);
+        return;
+      }
+      const reading = theirs[i];
+      if ('error' in reading) faults.push(`we read, plistlib refuses (${reading.error}): ${shown}`);
+      else if (!sameKinds(ours, reading.value)) faults.push(`we read another value: ${shown}`);
+    });
+    expect(faults).toEqual([]);
+  });
+});
+
 /** Equal values of the same kinds: a big integer is not a number, and -0 is not 0. */
 function sameKinds(a: PlainValue, b: PlainValue): boolean {
   const shape = (value: PlainValue): unknown => {

@@ -40,6 +40,9 @@ const NAME = new RegExp(`[${NAME_START_CHARS}][${NAME_START_CHARS}\\-.0-9\\u00B7
 const INVALID_CHAR = /[\x00-\x08\x0B\x0C\x0E-\x1F\uFFFE\uFFFF]/;
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
+// The characters of a DOCTYPE's public identifier.
+const PUBLIC_ID = /^[\n\r a-zA-Z0-9\-'()+,./:=?;!*#@$_%]*$/;
+
 const PREDEFINED = new Map([
   ['amp', '&'],
   ['lt', '<'],
@@ -49,7 +52,7 @@ const PREDEFINED = new Map([
 ]);
 
 const XML_DECLARATION =
-  /^[\t\n ]+version[\t\n ]*=[\t\n ]*(?:"[-\w.:]+"|'[-\w.:]+')(?:[\t\n ]+encoding[\t\n ]*=[\t\n ]*(?:"[A-Za-z][\w.-]*"|'[A-Za-z][\w.-]*'))?(?:[\t\n ]+standalone[\t\n ]*=[\t\n ]*(?:"(?:yes|no)"|'(?:yes|no)'))?[\t\n ]*$/;
+  /^[\t\n ]+version[\t\n ]*=[\t\n ]*(?:"[-\w.]+"|'[-\w.]+')(?:[\t\n ]+encoding[\t\n ]*=[\t\n ]*(?:"[A-Za-z][\w.-]*"|'[A-Za-z][\w.-]*'))?(?:[\t\n ]+standalone[\t\n ]*=[\t\n ]*(?:"(?:yes|no)"|'(?:yes|no)'))?[\t\n ]*$/;
 
 /** The one name of the plist grammar that a name of this length and these letters can be. */
 function knownName(s: string, start: number, length: number): string | undefined {
@@ -478,7 +481,9 @@ class Scanner {
       for (let i = 0; i < literals; i++) {
         if (!isBlank(s.charCodeAt(this.pos))) this.fail('The DOCTYPE is not well-formed.');
         this.skipBlanks();
+        const start = this.pos + 1;
         this.literal();
+        if (literals === 2 && i === 0 && !PUBLIC_ID.test(s.slice(start, this.pos - 1))) this.fail('The DOCTYPE\'s public identifier holds a character it may not.', start);
       }
       this.skipBlanks();
     }

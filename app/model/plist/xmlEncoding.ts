@@ -14,7 +14,6 @@ type Decoding = 'utf-8' | 'utf-16le' | 'utf-16be' | 'iso-8859-1' | 'us-ascii' | 
 
 // Names that Python resolves to these codecs; expat itself knows only the first six spellings.
 const ALIASES = new Map<string, Decoding | 'ascii-bytes'>([
-  ['utf_8', 'utf-8'],
   ['iso_8859_1', 'iso-8859-1'],
   ['us_ascii', 'us-ascii'],
   ...['latin_1', 'latin1', 'latin', 'l1', 'iso8859_1', '8859', 'cp819', 'iso_ir_100', 'ibm819', 'iso_8859_1_1987', 'csisolatin1'].map(
@@ -25,7 +24,7 @@ const ALIASES = new Map<string, Decoding | 'ascii-bytes'>([
   ),
   ...['cp1252', 'windows_1252', '1252'].map((name): [string, Decoding] => [name, 'windows-1252']),
   // Python hands expat these as a one-byte table in which every byte from 0x80 is invalid.
-  ...['utf8', 'u8', 'utf', 'utf8_ucs2', 'utf8_ucs4', 'cp65001'].map((name): [string, 'ascii-bytes'] => [name, 'ascii-bytes']),
+  ...['utf_8', 'utf8', 'u8', 'utf', 'utf8_ucs2', 'utf8_ucs4', 'cp65001'].map((name): [string, 'ascii-bytes'] => [name, 'ascii-bytes']),
 ]);
 
 // Python's spelling of an encoding name: lower case, each run of other characters than letters, digits and "." one "_".
