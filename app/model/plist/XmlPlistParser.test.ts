@@ -318,17 +318,39 @@ describe('against plistlib, on changed documents', () => {
     /out of range/,
   ];
 
-  it('reads what plistlib reads, to the same values, and refuses what it refuses', () => {
+  /** The faults of our reading against plistlib's, each document shown. */
+  function faultsAgainstPlistlib(documents: Uint8Array[]): string[] {
+    const theirs = readEachWithPlistlib(documents, 'xml');
+    const faults: string[] = [];
+    documents.forEach((document, i) => {
+      const shown = new TextDecoder('latin1').decode(document);
+      const reading = theirs[i];
+      let ours: PlainValue;
+      try {
+        ours = XmlPlistParser.create().parseBuffer(document)[0];
+      } catch (error) {
+        if (!(error instanceof PlistParseError)) throw error;
+        if ('value' in reading && !DELIBERATE.some((reason) => reason.test(error.message))) faults.push(`we refuse (${error.message}), plistlib reads: ${shown}`);
+        return;
+      }
+      if ('error' in reading) faults.push(`we read, plistlib refuses (${reading.error}): ${shown}`);
+      else if (!sameKinds(ours, reading.value)) faults.push(`we read another value: ${shown}`);
+    });
+    return faults;
+  }
+
+  let seed = 11;
+  const random = (n: number) => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed % n;
+  };
+
+  it('reads the documents plistlib reads, to the same values, and refuses those it refuses', () => {
     const source = new TextEncoder().encode(
       plist(`<dict><key>a</key><array><string>Grüße &amp; &#xFFFC;<![CDATA[<x>]]></string><integer>0x1F</integer>
         <real>-1.5e3</real><true/><date>2020-05-01T12:34:56Z</date><data>AAH+/w==</data></array><!-- c -->
         <key>n</key><dict><key>x</key><integer>12</integer></dict></dict>`),
     );
-    let seed = 11;
-    const random = (n: number) => {
-      seed = (seed * 1103515245 + 12345) % 2147483648;
-      return seed % n;
-    };
     const characters = [...'<>&;#x/=!?[]-"\' \n\r0123456789aZ_.:+eE'].map((c) => c.charCodeAt(0));
     const documents = Array.from({ length: 2000 }, () => {
       const changed = Array.from(source);
@@ -342,24 +364,25 @@ describe('against plistlib, on changed documents', () => {
       }
       return Uint8Array.from(changed);
     });
-    const theirs = readEachWithPlistlib(documents, 'xml');
-    const faults: string[] = [];
-    documents.forEach((document, i) => {
-      const shown = new TextDecoder('latin1').decode(document);
-      let ours: PlainValue;
-      try {
-        ours = XmlPlistParser.create().parseBuffer(document)[0];
-      } catch (error) {
-        if (!(error instanceof PlistParseError)) throw error;
-        const reading = theirs[i];
-        if ('value' in reading && !DELIBERATE.some((reason) => reason.test(error.message))) faults.push(`we refuse (${error.message}), plistlib reads: ${shown}`);
-        return;
-      }
-      const reading = theirs[i];
-      if ('error' in reading) faults.push(`we read, plistlib refuses (${reading.error}): ${shown}`);
-      else if (!sameKinds(ours, reading.value)) faults.push(`we read another value: ${shown}`);
+    expect(faultsAgainstPlistlib(documents)).toEqual([]);
+  });
+
+  it('reads integers, reals, dates and data of random texts as plistlib does', () => {
+    const ALPHABETS: [string, string[]][] = [
+      ['integer', [...'0123456789_+- xXabcdefABCDEF\n\t', '\u0663', '\uff11', '\u00a0', '\u2028', '\u3000', '\u0085', '\ufeff']],
+      ['real', [...'0123456789_+-. eEinfatyINFATY\n', '\u0661', '\u00a0']],
+      ['date', [...'0123456789-T:Z .\n']],
+      ['data', [...'AB/+=a9 \n\t!']],
+    ];
+    const documents = Array.from({ length: 4000 }, (_, i) => {
+      const [element, alphabet] = ALPHABETS[i % ALPHABETS.length];
+      const pick = () => alphabet[random(alphabet.length)];
+      let text = element === 'date' && random(2) ? [...'2020-05-01T12:34:56Z'].map((c) => (random(8) ? c : pick())).join('') : '';
+      if (text === '') for (let k = random(10); k > 0; k--) text += pick();
+      if (element === 'integer' && random(3) === 0) text = `0x${text}`;
+      return new TextEncoder().encode(`<plist><${element}>${text}</${element}></plist>`);
     });
-    expect(faults).toEqual([]);
+    expect(faultsAgainstPlistlib(documents)).toEqual([]);
   });
 });
 

@@ -44,10 +44,10 @@ function asciiNumberText(text: string): string {
 const isAsciiSpace = (code: number) => code === 32 || (code >= 9 && code <= 13);
 
 // A loop rather than a pattern, whose search from every position would take time in the square of a long blank run.
-function trimAscii(text: string): string {
+function trimAscii(text: string, atStart = true): string {
   let start = 0;
   let end = text.length;
-  while (start < end && isAsciiSpace(text.charCodeAt(start))) start++;
+  while (atStart && start < end && isAsciiSpace(text.charCodeAt(start))) start++;
   while (end > start && isAsciiSpace(text.charCodeAt(end - 1))) end--;
   return text.slice(start, end);
 }
@@ -65,9 +65,9 @@ export function integerValue(text: string): number | bigint {
   let digits: string;
   let negative = false;
   let radix: 10 | 16;
-  // Python reads hexadecimal only when "0x" opens the text: no blank, no sign before it.
+  // Python reads hexadecimal only when "0x" opens the text: no blank or sign before it, nor between it and the digits.
   if (text.startsWith('0x') || text.startsWith('0X')) {
-    const body = trimAscii(asciiNumberText(text.slice(2)));
+    const body = trimAscii(asciiNumberText(text.slice(2)), false);
     if (!HEXADECIMAL.test(body)) fail(`"${text}" is not an integer.`);
     digits = body.replace(/_/g, '').replace(/^0+(?=.)/, '');
     radix = 16;
