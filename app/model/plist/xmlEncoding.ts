@@ -12,7 +12,8 @@ function fail(message: string): never {
 
 type Decoding = 'utf-8' | 'utf-16le' | 'utf-16be' | 'iso-8859-1' | 'us-ascii' | 'windows-1252';
 
-// Names that Python resolves to these codecs; expat itself knows only the first six spellings.
+// Other names, as Python spells them, that it resolves to these codecs for expat, which itself knows
+// only UTF-8, UTF-16 (BE, LE), ISO-8859-1 and US-ASCII by name.
 const ALIASES = new Map<string, Decoding | 'ascii-bytes'>([
   ['iso_8859_1', 'iso-8859-1'],
   ['us_ascii', 'us-ascii'],
