@@ -103,3 +103,81 @@ export function storedActionJson(stored: StoredAction, current: OrderedMap<strin
 export function menuTitleJson(title: ArrayItem | undefined): PlainValue {
   return title === undefined ? '' : (ArrayValue.createWithArray([title]).toJson()[0] ?? '');
 }
+
+/** The shortcut's fields that each top-level member is written from. */
+const TOP_LEVEL_FIELDS: ReadonlyMap<string, readonly string[]> = new Map([
+  ['WFWorkflowClientVersion', ['clientVersion']],
+  ['WFWorkflowClientRelease', ['clientRelease']],
+  ['WFWorkflowIcon', ['iconStartColor', 'iconImageData', 'iconGlyphNumber']],
+  ['WFWorkflowImportQuestions', ['importQuestions']],
+  ['WFWorkflowTypes', ['types']],
+  ['WFWorkflowInputContentItemClasses', ['inputContentItemClasses']],
+]);
+
+/** Top-level members never written back: the actions are written anew, the minimum client version not at all. */
+const NOT_KEPT: ReadonlySet<string> = new Set(['WFWorkflowActions', 'WFWorkflowMinimumClientVersion', 'WFWorkflowMinimumClientVersionString']);
+
+/** A shortcut's field by name. */
+export type FieldOf = (name: string) => unknown;
+
+/**
+ * The top-level members of a ".shortcut" file but its actions, kept beside
+ * the shortcut read from it. A member whose fields still hold what was read
+ * is written back as stored; members the shortcut has no field for (settings
+ * made on the phone, keys of older app versions) are always written back.
+ */
+export class StoredTopLevel {
+  private constructor(
+    readonly members: PlainDict,
+    /** The fields the reader made, by name. */
+    readonly read: ReadonlyMap<string, unknown>,
+  ) {}
+
+  static of(top: PlainDict, field: FieldOf): StoredTopLevel {
+    const members: PlainDict = new Map();
+    for (const [key, value] of top) if (!NOT_KEPT.has(key)) members.set(key, value);
+    return new StoredTopLevel(members, readFields(members, field));
+  }
+
+  /** The stored member, while the fields it is written from hold what was read. */
+  kept(key: string, field: FieldOf): PlainValue | undefined {
+    const fields = TOP_LEVEL_FIELDS.get(key);
+    if (!this.members.has(key)) return undefined;
+    return !fields || fields.every((name) => Object.is(this.read.get(name), field(name))) ? this.members.get(key) : undefined;
+  }
+
+  /** The members no field is written to, in stored order. */
+  others(): [string, PlainValue][] {
+    return [...this.members].filter(([key]) => !TOP_LEVEL_FIELDS.has(key));
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof StoredTopLevel && plainEquals(other.members, this.members) && is(OrderedMap(other.read), OrderedMap(this.read));
+  }
+
+  hashCode(): number {
+    return this.members.size;
+  }
+
+  /** The own JSON form: the members that are still written back as stored. */
+  toJson(field: FieldOf): PlainDict {
+    const members: PlainDict = new Map();
+    for (const key of this.members.keys()) {
+      const kept = this.kept(key, field);
+      if (kept !== undefined) members.set(key, kept);
+    }
+    return members;
+  }
+
+  static fromJson(json: PlainValue | undefined, field: FieldOf): StoredTopLevel | undefined {
+    if (!isDict(json)) return undefined;
+    const members: PlainDict = new Map([...json].filter(([key]) => !NOT_KEPT.has(key)));
+    return new StoredTopLevel(members, readFields(members, field));
+  }
+}
+
+function readFields(members: PlainDict, field: FieldOf): Map<string, unknown> {
+  const read = new Map<string, unknown>();
+  for (const [key, fields] of TOP_LEVEL_FIELDS) if (members.has(key)) for (const name of fields) read.set(name, field(name));
+  return read;
+}
