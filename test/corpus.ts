@@ -6,8 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** LOOMERANCE_CORPUS names another folder, for checkouts that do not sit beside it. */
-export const CORPUS_DIR = process.env.LOOMERANCE_CORPUS ? resolve(process.env.LOOMERANCE_CORPUS) : resolve(root, '../shared/corpus');
+export const CORPUS_DIR = resolve(root, '../shared/corpus');
 
 export const hasCorpus = existsSync(CORPUS_DIR);
 
