@@ -4,6 +4,7 @@ import type { FormatVersion } from '../catalog/FormatVersion';
 import { ParameterClasses } from '../catalog/ParameterClasses';
 import type { ParamValue } from './ActionNode';
 import { isDict, isPlainValue, plainEquals, type PlainDict, type PlainValue } from './PlainValue';
+import { PlistUID } from './plist/PlistUID';
 import { ArrayText } from './values/ArrayText';
 import { ArrayValue } from './values/ArrayValue';
 import { ConditionalSubject } from './values/ConditionalSubject';
@@ -55,7 +56,7 @@ export function paramFromPlist(version: FormatVersion, value: PlainValue, entry:
   if (Array.isArray(value)) {
     return entry.Class === ParameterClasses.ArrayTextInput ? ArrayText.fromPlist(version, value) : ArrayValue.fromPlist(version, value);
   }
-  if (value instanceof Uint8Array || typeof value === 'bigint') return value;
+  if (value instanceof Uint8Array || typeof value === 'bigint' || value instanceof PlistUID) return value;
   if (isDict(value)) {
     if (entry.Class === ParameterClasses.TextInput && entry.AllowsMultipleValues) return ArrayText.fromPlist(version, value);
     if (entry.Class === ParameterClasses.ConditionalSubject) return ConditionalSubject.fromPlist(version, value);

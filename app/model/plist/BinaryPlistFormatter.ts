@@ -2,11 +2,11 @@ import type { PlainValue } from '../PlainValue';
 import { writeTypeTable } from './ownFormatTypeMap';
 import { MAX_NESTING_DEPTH } from './PlistParseError';
 import { PlistUID } from './PlistUID';
+import { secondsOf } from './storedDates';
 
 const TWO_32 = 4294967296;
 const INT64_MIN = -(2n ** 63n);
 const UINT64_END = 2n ** 64n;
-const EPOCH_MS = 978307200000;
 
 type Container = PlainValue[] | Map<string, PlainValue | undefined>;
 
@@ -350,8 +350,11 @@ export class BinaryPlistFormatter {
   }
 
   private writeDate(date: Date): void {
+    const seconds = secondsOf(date);
+    // No reader accepts a date that is not a number.
+    if (Number.isNaN(seconds)) throw unhandled('an invalid date');
     this.marker(0x3, 3);
-    this.out.double((date.getTime() - EPOCH_MS) / 1000);
+    this.out.double(seconds);
   }
 
   private writeData(data: Uint8Array): void {
