@@ -8,13 +8,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll } from 'vitest';
 import { ActionTypes } from '../app/catalog/ActionTypes';
-import type { ActionNode } from '../app/model/ActionNode';
-import { exportShortcut } from '../app/model/exportShortcut';
+import type { ActionNode } from '../app/model/document/ActionNode';
+import { exportShortcut } from '../app/model/convert/exportShortcut';
 import { BinaryPlistFormatter } from '../app/model/plist/BinaryPlistFormatter';
 import { BinaryPlistParser } from '../app/model/plist/BinaryPlistParser';
-import type { PlainDict, PlainValue } from '../app/model/PlainValue';
-import { Shortcut } from '../app/model/Shortcut';
-import { ArrayValue } from '../app/model/values/ArrayValue';
+import type { PlainDict, PlainValue } from '../app/model/plist/PlainValue';
+import { Shortcut } from '../app/model/document/Shortcut';
+import { ArrayValue } from '../app/model/values/containers/ArrayValue';
 import { ascii, bplist } from './fixtures/bplist';
 import { plistlibDifferences } from './plistlib';
 

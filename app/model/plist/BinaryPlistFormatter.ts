@@ -1,4 +1,4 @@
-import type { PlainValue } from '../PlainValue';
+import type { PlainValue } from './PlainValue';
 import { writeTypeTable } from './ownFormatTypeMap';
 import { MAX_NESTING_DEPTH } from './PlistParseError';
 import { PlistUID } from './PlistUID';
