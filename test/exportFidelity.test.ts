@@ -241,7 +241,7 @@ describe('a file exported after an edit', () => {
     );
   });
 
-  it("leaves a block's markers as they were when its condition table is removed", () => {
+  it("leaves a removed parameter out, and the block's markers as they were", () => {
     expect(unexpected('a removed condition table')).toEqual(['/WFWorkflowActions/0/WFWorkflowActionParameters/-WFConditions']);
   });
 
