@@ -15,6 +15,9 @@ import { BinaryPlistParser } from '../app/model/plist/BinaryPlistParser';
 import type { PlainDict, PlainValue } from '../app/model/plist/PlainValue';
 import { Shortcut } from '../app/model/document/Shortcut';
 import { ArrayValue } from '../app/model/values/containers/ArrayValue';
+import { DictionaryFieldValue } from '../app/model/values/containers/DictionaryFieldValue';
+import { ContentPredicateTableTemplate } from '../app/model/values/ContentPredicateTableTemplate';
+import { TextTokenString } from '../app/model/values/TextTokenString';
 import { ascii, bplist } from './fixtures/bplist';
 import { plistlibDifferences } from './plistlib';
 
@@ -173,6 +176,16 @@ const editItemIndex = (shortcut: Shortcut) =>
   editNode(shortcut, 'is.workflow.actions.getitemfromlist', (node) => node.setParameter('WFItemIndex', '3'));
 const editMenuTitle = (shortcut: Shortcut) =>
   editNode(shortcut, ActionTypes.ChooseFromMenu, (node) => node.setParameter('WFMenuItems', (node.getParameter('WFMenuItems') as ArrayValue).setItem(0, 'Uno')));
+const editDictionaryValue = (shortcut: Shortcut) =>
+  editNode(shortcut, 'is.workflow.actions.dictionary', (node) => {
+    const items = node.getParameter('WFItems') as DictionaryFieldValue;
+    return node.setParameter('WFItems', items.setItem(2, items.getItem(2)!.setItemValue(TextTokenString.of('edited'))));
+  });
+const editConditionRow = (shortcut: Shortcut) =>
+  editNode(shortcut, ActionTypes.Conditional, (node) => {
+    const table = node.getParameter('WFConditions') as ContentPredicateTableTemplate;
+    return node.setParameter('WFConditions', table.setItem(1, table.getItem(1)!.setOperator(3)));
+  });
 const dropConditions = (shortcut: Shortcut) => editNode(shortcut, ActionTypes.Conditional, (node) => node.setParameter('WFConditions', undefined));
 
 /** Each case: its source fixture and the shortcut exported for it. */
@@ -182,6 +195,8 @@ const cases = new Map<string, [fixture: string, shortcut: Shortcut]>([
   ['an edited number', ['numbers as text', editItemIndex(open('numbers as text'))]],
   ['an edited number reopened from our own form', ['numbers as text', reopened(editItemIndex(open('numbers as text')))]],
   ['an edited menu title', ['markers', editMenuTitle(open('markers'))]],
+  ['an edited dictionary value', ['dictionary items', editDictionaryValue(open('dictionary items'))]],
+  ['an edited condition', ['conditions of the newer form', editConditionRow(open('conditions of the newer form'))]],
   ['a removed condition table', ['conditions of the newer form', dropConditions(open('conditions of the newer form'))]],
   ['another format version', ['numbers as text', open('numbers as text').setVersion(13)]],
 ]);
@@ -239,6 +254,17 @@ describe('a file exported after an edit', () => {
         ['WFMenuPrompt', 'Pick'],
       ]),
     );
+  });
+
+  it('writes an edited item of a dictionary or a table anew, and the others as they were', () => {
+    const item = '/WFWorkflowActions/0/WFWorkflowActionParameters/WFItems/Value/WFDictionaryFieldValueItems';
+    expect(unexpected('an edited dictionary value')).toEqual([`${item}/2/WFValue/Value/string`]);
+    // The table's own members are written as a table is: "all" or "any" as 1 or 0, and whether it bounds dates.
+    const table = '/WFWorkflowActions/0/WFWorkflowActionParameters/WFConditions/Value';
+    const row = `${table}/WFActionParameterFilterTemplates/1/`;
+    const edited = unexpected('an edited condition');
+    expect(edited.filter((path) => !path.startsWith(row))).toEqual([`${table}/+WFContentPredicateBoundedDate`, `${table}/WFActionParameterFilterPrefix`]);
+    expect(edited.filter((path) => path.startsWith(row))).not.toEqual([]);
   });
 
   it("leaves a removed parameter out, and the block's markers as they were", () => {
