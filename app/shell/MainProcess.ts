@@ -1,10 +1,9 @@
 import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
-import type { ShellServices } from '../platform/inProcess';
-import type { AuthWindowEvent, OsName } from '../platform/types';
+import { AUTH_WINDOW_CHANNEL, type AuthWindowEvent, type OsName, type ShellServices } from '../contract/shellContract';
 import { findBrowser, NO_BROWSER_MESSAGE } from './browser';
 import { ApplicationMenu, type MenuHost } from './menu';
-import { appVersion, osName, PROJECT_ROOT, userDataPath } from './paths';
+import { appVersion, osName, PROJECT_ROOT, userDataPath } from './appFolders';
 import { createNodeServices, openInBrowser } from './services';
 import { loadSettings, type ShellSettings } from './settings';
 import { fileArguments, requestSingleInstanceLock, type Handover } from './singleInstance';
@@ -171,7 +170,7 @@ export class MainProcess {
       screenshot: (clip, scale) => window().screenshot(clip, scale),
       menuTemplate: () => this.menu.view(),
       invokeMenuItem: (id) => void this.menu.invoke(id),
-      openAuthWindow: (url) => window().openAuthWindow(url, (event: AuthWindowEvent) => window().sendRaw('AuthWindowEvent', event)),
+      openAuthWindow: (url) => window().openAuthWindow(url, (event: AuthWindowEvent) => window().sendRaw(AUTH_WINDOW_CHANNEL, event)),
       closeAuthWindow: (id) => window().closeAuthWindow(id),
     };
   }

@@ -1,9 +1,8 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync, type Stats } from 'node:fs';
 import { homedir } from 'node:os';
-import type { ShellServices } from '../platform/inProcess';
-import type { FileStat, FolderEntry, HttpRequest, HttpResponse, OsName } from '../platform/types';
-import { APP_NAME, appVersion, documentsPath, osName, userDataPath } from './paths';
+import type { FileStat, FolderEntry, HttpRequest, HttpResponse, OsName, ShellServices } from '../contract/shellContract';
+import { APP_NAME, appVersion, documentsPath, osName, userDataPath } from './appFolders';
 import { PAGE_SETTINGS, type ShellSettings } from './settings';
 
 // The shell's calls that Node answers by itself: files, folders, settings,

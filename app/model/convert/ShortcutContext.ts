@@ -1,5 +1,4 @@
 import type { FormatVersion } from '../../catalog/FormatVersion';
-import type { Shortcut } from '../document/Shortcut';
 
 /** A stack of workspace-relative paths in a growable array with a count of entries in use. */
 export class PathStack {
@@ -51,6 +50,11 @@ export interface ExportEnvironment {
   readonly address: string;
 }
 
+/** What an export reads of the shortcut it writes: the format version. */
+export interface ExportedShortcut {
+  getVersion(): FormatVersion;
+}
+
 const NO_ENVIRONMENT: ExportEnvironment = { workspacePath: null, readFile: () => undefined, address: '' };
 
 /**
@@ -63,7 +67,7 @@ export class ExportContext {
   private variables = new Map<string, unknown>();
   private errorCode = 0;
   private errorMessage: string | undefined;
-  private shortcut: Shortcut | undefined;
+  private shortcut: ExportedShortcut | undefined;
   private environment: ExportEnvironment = NO_ENVIRONMENT;
 
   clearContext(): void {
@@ -74,10 +78,10 @@ export class ExportContext {
     this.shortcut = undefined;
   }
 
-  getShortcut(): Shortcut | undefined {
+  getShortcut(): ExportedShortcut | undefined {
     return this.shortcut;
   }
-  setShortcut(shortcut: Shortcut | undefined): void {
+  setShortcut(shortcut: ExportedShortcut | undefined): void {
     this.shortcut = shortcut;
   }
 

@@ -9,7 +9,7 @@ import { dict, isDict, member, type PlainDict, type PlainValue } from '../plist/
 import { plistToActionNodeList, withUniqueIds } from '../convert/plistReader';
 import { comment, nodeToPlist, type WriteScope } from '../convert/plistWriter';
 import { ShortcutContext } from '../convert/ShortcutContext';
-import { absent, withField } from './fields';
+import { absent, withField } from '../values/fields';
 import { StoredTopLevel } from './StoredAction';
 import { newId } from './uuid';
 import { PlainBox } from '../values/PlainBox';

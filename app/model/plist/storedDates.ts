@@ -1,10 +1,9 @@
+import { PLIST_EPOCH_MS } from './format';
+
 // A binary property list stores a date as seconds since 2001 in a double,
 // finer than the milliseconds of a Date. A date read from a file remembers
 // its stored seconds, and is written back with them while it still holds
 // the time it was read with.
-
-/** Seconds from 1970 to 2001, the reference date of the binary form. */
-const EPOCH_SECONDS = 978307200;
 
 const storedSeconds = new WeakMap<Date, { time: number; seconds: number }>();
 
@@ -12,7 +11,7 @@ const storedSeconds = new WeakMap<Date, { time: number; seconds: number }>();
 export function dateOfSeconds(seconds: number): Date | undefined {
   if (!Number.isFinite(seconds)) return undefined;
   // Rounded so that a millisecond written as seconds comes back whole.
-  const date = new Date(Math.round(1000 * (EPOCH_SECONDS + seconds)));
+  const date = new Date(Math.round(PLIST_EPOCH_MS + 1000 * seconds));
   const time = date.getTime();
   if (Number.isNaN(time)) return undefined;
   if (secondsOfTime(time) !== seconds) storedSeconds.set(date, { time, seconds });
@@ -27,5 +26,5 @@ export function secondsOf(date: Date): number {
 }
 
 function secondsOfTime(time: number): number {
-  return (time - EPOCH_SECONDS * 1000) / 1000;
+  return (time - PLIST_EPOCH_MS) / 1000;
 }

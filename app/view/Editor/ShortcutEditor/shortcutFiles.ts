@@ -1,6 +1,6 @@
 import { MAX_SHORTCUT_FILE_BYTES, Shortcut } from '../../../model/document/Shortcut';
 import { getPlatform } from '../../../platform';
-import { basename, pathStyle } from '../../../platform/paths';
+import { basename, pathStyle } from '../../../platform/pathStyle';
 
 // Shortcut files on the user's disk: the page gathers the bytes through the
 // shell, then the model converts them.

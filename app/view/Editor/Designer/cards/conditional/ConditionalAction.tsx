@@ -1,5 +1,8 @@
 import { Button } from 'antd';
-import { memo } from 'react';
+import { memo, useRef } from 'react';
+import { conditionalRule } from '../../dnd/blockRules';
+import { boxOf } from '../../dnd/rules';
+import { useCardDnd, useMergedRefs } from '../../dnd/useCardDnd';
 import { ActionIcon } from '../../../ActionIcon/ActionIcon';
 import { ParameterSummary } from '../../../Summary/ParameterSummary';
 import { ActionCardHeader } from '../ActionCardHeader';
@@ -17,10 +20,22 @@ export const ConditionalAction = memo(function ConditionalAction({ designerStore
   const [ifBranch, elseBranch] = node.getActionNodeArray();
   if (showBody && !ifBranch) console.log('ConditionalAction.IfActionNode is null');
   const number = node.getBeginIndex();
+  const top = useRef<HTMLDivElement | null>(null);
+  const otherwise = useRef<HTMLDivElement | null>(null);
+  const end = useRef<HTMLDivElement | null>(null);
+  const dnd = useCardDnd(store, node, 'conditional', (context) =>
+    conditionalRule(context, store.getActionNode(node.getId()) ?? node, {
+      top: boxOf(top.current),
+      otherwise: boxOf(otherwise.current),
+      end: boxOf(end.current),
+    }),
+  );
+  const topRef = useMergedRefs<HTMLDivElement>(dnd.dragPreview, (element) => void (top.current = element));
   return (
-    <CardFrame node={node} kind="block" className="block-if">
-      <div className="card-top" data-part="top">
+    <CardFrame ref={dnd.dropTarget} node={node} kind="block" className="block-if">
+      <div className="card-top" data-part="top" ref={topRef}>
         <ActionCardHeader
+          dragHandle={dnd.dragHandle}
           designerStore={store}
           actionNode={node}
           actionName={sentence ? sentenceTitle(store, node) : t(config.Name ?? node.getName())}
@@ -40,7 +55,7 @@ export const ConditionalAction = memo(function ConditionalAction({ designerStore
           )}
           {elseBranch ? (
             <>
-              <div className="block-row" data-node-id={elseBranch.getId()} data-part="else-header">
+              <div className="block-row" data-node-id={elseBranch.getId()} data-part="else-header" ref={otherwise}>
                 <span>
                   {t('Otherwise')} .{number}
                 </span>
@@ -53,7 +68,7 @@ export const ConditionalAction = memo(function ConditionalAction({ designerStore
               </div>
             </>
           ) : null}
-          <div className="block-row block-end" data-node-id={node.getId()} data-part="end">
+          <div className="block-row block-end" data-node-id={node.getId()} data-part="end" ref={end}>
             {t('End If')} .{number}
           </div>
         </>

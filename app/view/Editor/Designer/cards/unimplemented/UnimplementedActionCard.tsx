@@ -1,14 +1,16 @@
 import { memo } from 'react';
 import { ActionCardHeader } from '../ActionCardHeader';
-import { CardFrame } from '../ActionCard';
+import { CardFrame, usePlainCardDnd } from '../ActionCard';
 import { samePlainCard, type CardProps } from '../types';
 
 /** The card of an action we have no card for: it is shown and kept as it was read. */
 export const UnimplementedActionCard = memo(function UnimplementedActionCard({ designerStore: store, actionNode: node }: CardProps) {
+  const dnd = usePlainCardDnd(store, node);
   return (
-    <CardFrame node={node} kind="unimplemented">
-      <div className="card-top" data-part="top">
+    <CardFrame ref={dnd.dropTarget} node={node} kind="unimplemented">
+      <div className="card-top" data-part="top" ref={dnd.topRef}>
         <ActionCardHeader
+          dragHandle={dnd.dragHandle}
           designerStore={store}
           actionNode={node}
           actionName={store.getI18nMessage('Unimplement Action')}
