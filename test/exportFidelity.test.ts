@@ -197,6 +197,7 @@ const cases = new Map<string, [fixture: string, shortcut: Shortcut]>([
   ['an edited menu title', ['markers', editMenuTitle(open('markers'))]],
   ['an edited dictionary value', ['dictionary items', editDictionaryValue(open('dictionary items'))]],
   ['an edited condition', ['conditions of the newer form', editConditionRow(open('conditions of the newer form'))]],
+  ['an edited dictionary value after a reopen', ['dictionary items', editDictionaryValue(reopened(open('dictionary items')))]],
   ['a removed condition table', ['conditions of the newer form', dropConditions(open('conditions of the newer form'))]],
   ['another format version', ['numbers as text', open('numbers as text').setVersion(13)]],
 ]);
@@ -256,9 +257,10 @@ describe('a file exported after an edit', () => {
     );
   });
 
-  it('writes an edited item of a dictionary or a table anew, and the others as they were', () => {
+  it('writes an edited item of a dictionary or a table anew, and the others as they were, also after a reopen', () => {
     const item = '/WFWorkflowActions/0/WFWorkflowActionParameters/WFItems/Value/WFDictionaryFieldValueItems';
     expect(unexpected('an edited dictionary value')).toEqual([`${item}/2/WFValue/Value/string`]);
+    expect(unexpected('an edited dictionary value after a reopen')).toEqual([`${item}/2/WFValue/Value/string`]);
     // The table's own members are written as a table is: "all" or "any" as 1 or 0, and whether it bounds dates.
     const table = '/WFWorkflowActions/0/WFWorkflowActionParameters/WFConditions/Value';
     const row = `${table}/WFActionParameterFilterTemplates/1/`;
