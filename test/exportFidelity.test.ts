@@ -119,6 +119,10 @@ fixtures["menu titles"] = shortcut([
     act("choosefrommenu", GroupingIdentifier="G6", WFControlFlowMode=1, WFMenuItemTitle="Configure Dict (shortcutname)",
         WFMenuItemAttributedTitle={"string": "Configure Dict \ufffc", "attachmentsByRange": dict_key}),
     act("choosefrommenu", GroupingIdentifier="G6", WFControlFlowMode=2),
+    act("choosefrommenu", GroupingIdentifier="G7", WFControlFlowMode=0),
+    act("choosefrommenu", GroupingIdentifier="G7", WFControlFlowMode=1, WFMenuItemTitle=5),
+    act("choosefrommenu", GroupingIdentifier="G7", WFControlFlowMode=1, WFMenuItemTitle="Six"),
+    act("choosefrommenu", GroupingIdentifier="G7", WFControlFlowMode=2),
 ])
 
 fixtures["top-level members"] = shortcut(

@@ -9,7 +9,7 @@ import { newId } from '../document/uuid';
 import { EMPTY_PARAMETER_CONFIG } from '../../catalog/ActionConfig';
 import { isValueRecord } from '../values/ValueRecord';
 import { unboxed } from '../values/PlainBox';
-import { ArrayValue, type ArrayItem } from '../values/containers/ArrayValue';
+import { ArrayValue } from '../values/containers/ArrayValue';
 import { menuTitleJson, type StoredAction } from '../document/StoredAction';
 import { TextTokenAttachment } from '../values/TextTokenAttachment';
 import { TextTokenString } from '../values/TextTokenString';
@@ -104,7 +104,8 @@ function tieMarker(marker: PlainDict, group: string, mode: number): PlainDict {
  * stored while the block's are the ones read.
  */
 function endMarker(type: string, node: ActionNode, group: string, scope: WriteScope): PlainDict {
-  const kept = keptFor(node, scope)?.end !== undefined ? keptFor(node, scope) : undefined;
+  const stored = keptFor(node, scope);
+  const kept = stored?.end !== undefined ? stored : undefined;
   const marker: PlainDict = new Map(kept?.end ?? []);
   for (const key of [UUID_KEY, CUSTOM_OUTPUT_NAME_KEY]) {
     const value = node.getParameter(key);
@@ -222,7 +223,7 @@ const TITLE_KEYS = ['WFMenuItemTitle', 'WFMenuItemAttributedTitle'];
 function menuItemMarker(entry: ParamValue, item: ActionNode | undefined, group: string, scope: WriteScope): PlainDict {
   const kept = keptFor(item, scope);
   const marker = middleMarker(item, group, scope);
-  if (kept && plainEquals(menuTitleJson(entry as ArrayItem), kept.title ?? null)) return marker;
+  if (kept && plainEquals(menuTitleJson(entry), kept.title ?? null)) return marker;
   for (const key of TITLE_KEYS) marker.delete(key);
   if (entry instanceof TextTokenString && entry.hasAttachment()) {
     const whole = entry.toPlist(scope.version, scope.context);

@@ -1,7 +1,8 @@
 import { is, OrderedMap } from 'immutable';
 import type { FormatVersion } from '../../catalog/FormatVersion';
 import { isDict, plainEquals, type PlainDict, type PlainValue } from '../plist/PlainValue';
-import { ArrayValue, type ArrayItem } from '../values/containers/ArrayValue';
+import { keptToJson, PlainBox } from '../values/PlainBox';
+import { isValueRecord } from '../values/ValueRecord';
 
 // What an action of a ".shortcut" file held, kept beside the node read from
 // it. A parameter the user has not changed since is written back exactly as
@@ -100,8 +101,13 @@ export function storedActionJson(stored: StoredAction, current: OrderedMap<strin
 }
 
 /** A menu entry's title in the own JSON form, by which an edited title is told from the one read. */
-export function menuTitleJson(title: ArrayItem | undefined): PlainValue {
-  return title === undefined ? '' : (ArrayValue.createWithArray([title]).toJson()[0] ?? '');
+export function menuTitleJson(title: unknown): PlainValue {
+  if (title === undefined || title === null) return '';
+  if (typeof title === 'string') return title;
+  if (title instanceof PlainBox) return keptToJson(title);
+  if (isValueRecord(title)) return title.toJson();
+  // A title of no kind we model (a number in an old file) is kept as it stands.
+  return keptToJson(new PlainBox(title as PlainValue));
 }
 
 /** The shortcut's fields that each top-level member is written from. */
