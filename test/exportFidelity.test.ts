@@ -141,6 +141,13 @@ fixtures["top-level members"] = shortcut(
 fixtures["top-level members"]["WFWorkflowClientVersion"] = 1092
 fixtures["top-level members"]["WFWorkflowIcon"]["WFWorkflowIconImageData"] = b""
 
+fixtures["action members"] = shortcut([
+    {"WFWorkflowActionIdentifier": A + "getclipboard"},
+    {"WFWorkflowActionIdentifier": A + "comment", "WFWorkflowActionParameters": {"WFCommentActionText": "x"}, "WFWorkflowActionNote": "kept"},
+    {"WFWorkflowActionIdentifier": A + "repeat.count", "WFWorkflowActionParameters": {"GroupingIdentifier": "G8", "WFControlFlowMode": 0}, "Note": 1},
+    act("repeat.count", GroupingIdentifier="G8", WFControlFlowMode=2),
+])
+
 fixtures["dates and UIDs"] = shortcut([
     act("date", WFDateActionMode="Specified Date", WFDateActionDate=datetime.datetime(2020, 5, 6, 7, 8, 9, 917)),
     act("comment", WFCommentActionText="x", Archived=plistlib.UID(3), Stamps=[datetime.datetime(2001, 1, 1, 0, 0, 0, 1)]),

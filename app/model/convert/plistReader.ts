@@ -108,19 +108,32 @@ export function createWithPlist(version: FormatVersion, action: PlainValue): Act
     }
   });
   const id = storedId(action) ?? newId();
-  const node = ActionNode.create(id, translate(config.Name ?? ''), type, config, parameters).setStored(new StoredAction(version, stored, parameters));
+  const kept = new StoredAction(version, stored, parameters, actionParts(action));
+  const node = ActionNode.create(id, translate(config.Name ?? ''), type, config, parameters).setStored(kept);
   // A library placeholder's id stored in "UUID" goes with it; the node's own id takes its place.
   return parameter(action, UUID_KEY) === DUMMY_ACTION_ID ? node.setParameter(UUID_KEY, id) : node;
 }
 
+/** What an action's dictionary holds beside its identifier and parameters, or its lack of parameters. */
+function actionParts(action: PlainValue): { others?: PlainDict; bare?: boolean } {
+  if (!isDict(action)) return {};
+  const parts: { others?: PlainDict; bare?: boolean } = isDict(action.get(PARAMETERS)) ? {} : { bare: true };
+  if (action.size > (parts.bare ? 1 : 2)) {
+    parts.others = new Map([...action].filter(([key]) => key !== IDENTIFIER && key !== PARAMETERS));
+    if (parts.others.size === 0) delete parts.others;
+  }
+  return parts;
+}
+
 /** A block node, its start and end markers kept as stored; "UUID" and the output name it holds are its end marker's. */
 function keepMarkers(version: FormatVersion, node: ActionNode, start: PlainValue, end: PlainValue): ActionNode {
-  return node.setStored(new StoredAction(version, parametersOf(start) ?? new Map(), node.getParameters(), parametersOf(end) ?? new Map()));
+  const parts = { ...actionParts(start), end: parametersOf(end) ?? new Map() };
+  return node.setStored(new StoredAction(version, parametersOf(start) ?? new Map(), node.getParameters(), parts));
 }
 
 /** A branch or menu entry whose marker the file held: the marker is kept as stored. */
 function markedContainer(version: FormatVersion, type: string, name: string, children: ActionNode[], marker: PlainValue, title?: PlainValue): ActionNode {
-  const stored = new StoredAction(version, parametersOf(marker) ?? new Map(), OrderedMap(), undefined, title);
+  const stored = new StoredAction(version, parametersOf(marker) ?? new Map(), OrderedMap(), { title });
   return container(type, name, children).setStored(stored);
 }
 

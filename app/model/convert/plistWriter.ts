@@ -129,7 +129,7 @@ function startMarker(type: string, node: ActionNode, group: string, scope: Write
     if (END_MARKER_KEYS.has(key) && !(kept && keptOnStart(kept, node, key))) continue;
     start.set(key, value);
   }
-  return action(type, start);
+  return keptAction(node, type, start, scope);
 }
 
 /** Whether the start marker's own "UUID" or output name, as the file held it, is what was written for it. */
@@ -138,10 +138,18 @@ function keptOnStart(kept: StoredAction, node: ActionNode, key: string): boolean
   return kept.parameters.has(key) && (kept.isUnchanged(key, value) || (!kept.read.has(key) && value === undefined));
 }
 
+/** A node's action dictionary, with what else the file's held beside its parameters. */
+function keptAction(node: ActionNode, type: string, parameters: PlainDict, scope: WriteScope): PlainDict {
+  const parts = keptFor(node, scope)?.parts;
+  const written = parts?.bare && parameters.size === 0 ? dict({ WFWorkflowActionIdentifier: type }) : action(type, parameters);
+  for (const [key, value] of parts?.others ?? []) if (!written.has(key)) written.set(key, value);
+  return written;
+}
+
 /** The action dictionaries of a node and its subtree. */
 export function nodeToPlist(node: ActionNode, scope: WriteScope): PlainDict[] {
   const type = node.getType();
-  if (node.isLooseMarker()) return [action(type, parametersToPlist(node, scope))];
+  if (node.isLooseMarker()) return [keptAction(node, type, parametersToPlist(node, scope), scope)];
   switch (type) {
     case ActionTypes.DummyAction:
       return [];
@@ -167,7 +175,7 @@ export function nodeToPlist(node: ActionNode, scope: WriteScope): PlainDict[] {
     case ActionTypes.ImportShortcutAction:
       return importToPlist(node, scope);
     default:
-      return [action(type, parametersToPlist(node, scope))];
+      return [keptAction(node, type, parametersToPlist(node, scope), scope)];
   }
 }
 

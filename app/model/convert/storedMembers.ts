@@ -30,6 +30,6 @@ function relinked(version: FormatVersion, node: ActionNode): ActionNode {
     read = read.set(key, again);
     parameters = parameters.set(key, again);
   }
-  if (read !== stored.read) result = result.setParameters(parameters).setStored(new StoredAction(version, stored.parameters, read, stored.end, stored.title));
+  if (read !== stored.read) result = result.setParameters(parameters).setStored(new StoredAction(version, stored.parameters, read, stored.parts));
   return result;
 }

@@ -12,7 +12,7 @@ import { extractShortcutVersion } from '../../catalog/FormatVersion';
 import { dict, isDict, isPlainValue, member, type PlainDict, type PlainValue } from '../plist/PlainValue';
 import { absent, withField } from '../values/fields';
 import { newId } from './uuid';
-import { StoredAction, storedActionJson } from './StoredAction';
+import { StoredAction } from './StoredAction';
 import { readJsonValue } from '../values/registry';
 import { isValueRecord, type ValueRecord } from '../values/ValueRecord';
 
@@ -340,7 +340,7 @@ export class ActionNode extends ActionNodeRecord {
       // Only the rare marker read without its block carries this key.
       looseMarker: this.looseMarker ? true : undefined,
       // Only nodes read from a ".shortcut" file carry this key.
-      stored: this.stored ? storedActionJson(this.stored, this.parameters) : undefined,
+      stored: this.stored?.toJson(this.parameters),
     });
   }
 

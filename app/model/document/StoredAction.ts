@@ -14,12 +14,16 @@ import { isValueRecord } from '../values/ValueRecord';
 /** A node's parameter values by key, as the reader made them. */
 export type ReadParameters = OrderedMap<string, unknown>;
 
-export interface StoredActionJson {
-  version: FormatVersion;
-  parameters: PlainDict;
-  unchanged: readonly string[];
-  end?: PlainDict;
-  title?: PlainValue;
+/** What a stored action held beside its parameters, where it held anything. */
+export interface StoredParts {
+  /** A block's end marker's parameters as stored. */
+  readonly end?: PlainDict;
+  /** A menu entry's title as read, in the own JSON form: its marker's titles stand while it is the same. */
+  readonly title?: PlainValue;
+  /** Members of the action's dictionary beside its identifier and parameters. */
+  readonly others?: PlainDict;
+  /** The action was stored without a parameters dictionary. */
+  readonly bare?: boolean;
 }
 
 export class StoredAction {
@@ -30,11 +34,16 @@ export class StoredAction {
     readonly parameters: PlainDict,
     /** The parameter values the reader made, by key. */
     readonly read: ReadParameters,
-    /** A block's end marker's parameters as stored. */
-    readonly end?: PlainDict,
-    /** A menu entry's title as read, in the own JSON form: its marker's titles stand while it is the same. */
-    readonly title?: PlainValue,
+    readonly parts: StoredParts = {},
   ) {}
+
+  get end(): PlainDict | undefined {
+    return this.parts.end;
+  }
+
+  get title(): PlainValue | undefined {
+    return this.parts.title;
+  }
 
   /** Whether a parameter holds what the reader made of the file. */
   isUnchanged(key: string, value: unknown): boolean {
@@ -47,8 +56,7 @@ export class StoredAction {
       other.version === this.version &&
       is(other.read, this.read) &&
       plainEquals(other.parameters, this.parameters) &&
-      plainEquals(other.end ?? null, this.end ?? null) &&
-      plainEquals(other.title ?? null, this.title ?? null)
+      plainEquals(partsJson(other.parts), partsJson(this.parts))
     );
   }
 
@@ -61,14 +69,20 @@ export class StoredAction {
    * what was read, and the names of those parameters. A changed or removed
    * parameter drops out, so it stays changed after the file is read again.
    */
-  toJson(current: ReadonlyMap<string, unknown> | OrderedMap<string, unknown>): StoredActionJson {
+  toJson(current: OrderedMap<string, unknown>): PlainDict {
     const parameters: PlainDict = new Map();
     const unchanged: string[] = [];
     for (const [key, value] of this.parameters) {
       if (!this.read.has(key) || this.isUnchanged(key, current.get(key))) parameters.set(key, value);
     }
     for (const [key, value] of this.read) if (Object.is(current.get(key), value)) unchanged.push(key);
-    return { version: this.version, parameters, unchanged, end: this.end, title: this.title };
+    const json = new Map<string, PlainValue>([
+      ['version', this.version],
+      ['parameters', parameters],
+      ['unchanged', unchanged],
+    ]);
+    for (const [key, value] of partsJson(this.parts)) json.set(key, value);
+    return json;
   }
 
   /** The stored form of its own JSON form, tied to the parameters just read from that JSON. */
@@ -81,23 +95,23 @@ export class StoredAction {
     const read = OrderedMap<string, unknown>().withMutations((map) => {
       for (const key of unchanged) if (typeof key === 'string' && current.has(key)) map.set(key, current.get(key));
     });
-    const end = json.get('end');
-    const title = json.get('title');
-    return new StoredAction(version, parameters, read, isDict(end) ? end : undefined, title ?? undefined);
+    const [end, title, others] = [json.get('end'), json.get('title'), json.get('others')];
+    return new StoredAction(version, parameters, read, {
+      end: isDict(end) ? end : undefined,
+      title: title ?? undefined,
+      others: isDict(others) ? others : undefined,
+      bare: json.get('bare') === true || undefined,
+    });
   }
 }
 
-/** The own JSON form of a stored action as a plain dictionary. */
-export function storedActionJson(stored: StoredAction, current: OrderedMap<string, unknown>): PlainDict {
-  const json = stored.toJson(current);
-  const result: PlainDict = new Map<string, PlainValue>([
-    ['version', json.version],
-    ['parameters', json.parameters],
-    ['unchanged', [...json.unchanged]],
-  ]);
-  if (json.end) result.set('end', json.end);
-  if (json.title !== undefined) result.set('title', json.title);
-  return result;
+function partsJson(parts: StoredParts): PlainDict {
+  const json: PlainDict = new Map();
+  if (parts.end) json.set('end', parts.end);
+  if (parts.title !== undefined) json.set('title', parts.title);
+  if (parts.others) json.set('others', parts.others);
+  if (parts.bare) json.set('bare', true);
+  return json;
 }
 
 /** A menu entry's title in the own JSON form, by which an edited title is told from the one read. */
