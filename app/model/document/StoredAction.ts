@@ -61,7 +61,7 @@ export class StoredAction {
   }
 
   hashCode(): number {
-    return (this.version * 31 + this.parameters.size) | 0;
+    return this.version;
   }
 
   /**
@@ -176,7 +176,7 @@ export class StoredTopLevel {
   }
 
   hashCode(): number {
-    return this.members.size;
+    return 1;
   }
 
   /** The own JSON form: the members that are still written back as stored. */
