@@ -97,6 +97,12 @@ export interface MessageBoxOptions {
 export interface ShellCalls {
   // File system
   readFile(path: string): Uint8Array;
+  /**
+   * A file that a shortcut names inside the workspace folder, by its full path;
+   * null, all alike, when there is no regular file there, when it lies outside
+   * the folder once links are followed, or when it cannot be read.
+   */
+  readWorkspaceFile(workspacePath: string, path: string): Uint8Array | null;
   writeFile(path: string, data: Uint8Array | string): void;
   stat(path: string): FileStat | null;
   readDir(path: string): FolderEntry[];
@@ -146,6 +152,7 @@ export type AsyncShellCalls = {
 /** Every call, once: the compiler holds this list to the interface. */
 const SHELL_CALL_SET: Record<keyof ShellCalls, true> = {
   readFile: true,
+  readWorkspaceFile: true,
   writeFile: true,
   stat: true,
   readDir: true,

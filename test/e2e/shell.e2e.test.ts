@@ -107,4 +107,28 @@ describeShell('desktop shell', () => {
     const delivered = await until(() => shell.delivered(), (list) => closings(list).length > 0);
     expect(closings(delivered)).toHaveLength(1);
   });
+
+  it('checks an address for the user\'s browser under test control as it does for real, and hands on its normalised form', async () => {
+    const calls = [
+      [9001, 'file:///etc/passwd'],
+      [9002, 'javascript:alert(1)'],
+      [9003, ' https:\\\\example.invalid\\normalised'],
+    ];
+    const replies = await shell.evaluate<Record<string, { ok: boolean; error?: string }>>(`new Promise((resolve) => {
+      const previous = globalThis.__loomeranceReply;
+      const replies = {};
+      globalThis.__loomeranceReply = (text) => {
+        const reply = JSON.parse(text);
+        if (reply.id < 9001 || reply.id > 9003) return previous(text);
+        replies[reply.id] = { ok: reply.ok, error: reply.error };
+        if (Object.keys(replies).length === 3) (globalThis.__loomeranceReply = previous), resolve(replies);
+      };
+      for (const [id, url] of ${JSON.stringify(calls)}) globalThis.__loomeranceShell(JSON.stringify({ id, call: 'openExternal', args: [url] }));
+    })`);
+    expect(replies['9001']).toEqual({ ok: false, error: 'Not a web address: file:///etc/passwd' });
+    expect(replies['9002']).toEqual({ ok: false, error: 'Not a web address: javascript:alert(1)' });
+    expect(replies['9003'].ok).toBe(true);
+    const opened = await shell.waitFor((event) => event.event === 'open-external' && String(event.data).includes('normalised'));
+    expect(opened.data).toBe('https://example.invalid/normalised');
+  });
 });

@@ -277,6 +277,11 @@ export class Shortcut extends ShortcutRecord {
     return list === nodes ? this : this.set('actionNodeList', list);
   }
 
+  /** How many actions the shortcut holds, blocks counted once: the last number of its numbering. */
+  countActions(): number {
+    return this.actionNodeList.last()?.getEndIndex() ?? 0;
+  }
+
   // Own JSON form: a list of one header object.
 
   toJson(): PlainValue[] {
