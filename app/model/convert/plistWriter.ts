@@ -2,7 +2,7 @@ import { ActionTypes } from '../../catalog/ActionTypes';
 import type { FormatVersion } from '../../catalog/FormatVersion';
 import { ActionNode, CUSTOM_OUTPUT_NAME_KEY, UUID_KEY, type ParamValue } from '../document/ActionNode';
 import { debug } from '../log';
-import { paramToPlist } from './paramPlist';
+import { paramFromPlist, paramToPlist } from './paramPlist';
 import { dict, plainEquals, type PlainDict, type PlainValue } from '../plist/PlainValue';
 import {
   IMPORT_WRAPPER_ACTIONS,
@@ -18,6 +18,7 @@ import {
 import { newId } from '../document/uuid';
 import { EMPTY_PARAMETER_CONFIG } from '../../catalog/ActionConfig';
 import { isValueRecord } from '../values/ValueRecord';
+import { adoptStoredForms } from '../values/storedForms';
 import { unboxed } from '../values/PlainBox';
 import { ArrayValue } from '../values/containers/ArrayValue';
 import { menuTitleJson, type StoredAction } from '../document/StoredAction';
@@ -76,6 +77,7 @@ export function parametersToPlist(node: ActionNode, scope: WriteScope): PlainDic
       if (stored !== undefined) parameters.set(key, stored);
       continue;
     }
+    if (kept) adoptStored(kept, key, node);
     const written = paramToPlist(scope.version, value, ActionNode.getConfigParameter(node.getConfig(), key), scope.context);
     if (written !== undefined && written !== null) parameters.set(key, written);
   }
@@ -83,6 +85,24 @@ export function parametersToPlist(node: ActionNode, scope: WriteScope): PlainDic
     for (const [key, value] of kept.parameters) if (!kept.read.has(key) && !current.has(key)) parameters.set(key, value);
   }
   return parameters;
+}
+
+/** The values read whose members have been given their stored forms. */
+const adopted = new WeakSet<object>();
+
+/**
+ * Before a changed value is written: the value it was read as takes, once,
+ * the stored forms of its members from the form the file held, so members
+ * the edit left alone are written as stored. A value read from the own JSON
+ * form needs this; one read from the file has them already.
+ */
+function adoptStored(kept: StoredAction, key: string, node: ActionNode): void {
+  const before = kept.read.get(key);
+  const form = kept.parameters.get(key);
+  if (!isValueRecord(before) || form === undefined || adopted.has(before)) return;
+  adopted.add(before);
+  const twin = paramFromPlist(kept.version, form, ActionNode.getConfigParameter(node.getConfig(), key));
+  if (isValueRecord(twin) && twin.constructor === before.constructor && plainEquals(twin.toJson(), before.toJson())) adoptStoredForms(before, twin);
 }
 
 function groupingIdentifier(node: ActionNode): string {

@@ -8,7 +8,6 @@ import { XmlPlistParser } from '../plist/XmlPlistParser';
 import { dict, isDict, member, type PlainDict, type PlainValue } from '../plist/PlainValue';
 import { plistToActionNodeList, withUniqueIds } from '../convert/plistReader';
 import { comment, nodeToPlist, type WriteScope } from '../convert/plistWriter';
-import { withStoredMembers } from '../convert/storedMembers';
 import { ShortcutContext } from '../convert/ShortcutContext';
 import { absent, withField } from '../values/fields';
 import { StoredTopLevel } from './StoredAction';
@@ -436,7 +435,7 @@ export class Shortcut extends ShortcutRecord {
     if (!Array.isArray(actions)) throw new Error('Shortcut file without "actions".');
     const given: Partial<ShortcutProps> = {
       id: newId(),
-      actionNodeList: List(withUniqueIds(withStoredMembers(Shortcut.extractVersion(header!), actions.map((action) => ActionNode.fromJson(header!, action))))),
+      actionNodeList: List(withUniqueIds(actions.map((action) => ActionNode.fromJson(header!, action)))),
     };
     for (const field of HEADER_FIELDS) {
       const value = member(header, field);

@@ -1,3 +1,4 @@
+import { List, Record } from 'immutable';
 import type { FormatVersion } from '../../catalog/FormatVersion';
 import type { PlainValue } from '../plist/PlainValue';
 import type { ExportScope } from './ValueRecord';
@@ -34,4 +35,28 @@ export function storedForm(member: unknown, version: FormatVersion, place: strin
   const stored = storedForms.get(member);
   if (!stored || stored.version !== version || stored.place !== place || scope?.getTopVariable() !== undefined) return undefined;
   return stored.form;
+}
+
+/**
+ * Gives the members of a record the stored forms of the same members in its
+ * twin: a record equal to it, read from the form the file held. A record read
+ * from the own JSON form holds no stored forms of its members until then.
+ */
+export function adoptStoredForms(target: unknown, twin: unknown, depth = 0): void {
+  if (typeof target !== 'object' || target === null || typeof twin !== 'object' || twin === null || depth > MAX_DEPTH) return;
+  const stored = storedForms.get(twin);
+  if (stored && !storedForms.has(target)) storedForms.set(target, stored);
+  const [ours, theirs] = [membersOf(target), membersOf(twin)];
+  if (ours.length !== theirs.length) return;
+  for (let i = 0; i < ours.length; i++) adoptStoredForms(ours[i], theirs[i], depth + 1);
+}
+
+/** How deep a record's members are followed. */
+const MAX_DEPTH = 64;
+
+/** The fields of a record or the items of a list, in order. */
+function membersOf(value: object): unknown[] {
+  if (Record.isRecord(value)) return [...value.toSeq().values()];
+  if (List.isList(value)) return value.toArray();
+  return [];
 }
