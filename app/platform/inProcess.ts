@@ -1,6 +1,15 @@
 import { MessageChannels } from './channels';
-import { SHELL_CALL_NAMES, type AsyncShellCalls, type Platform, type ShellChannel, type ShellInfo, type ShellMessages } from './types';
-import { decodeWire, encodeWire } from './wire';
+import {
+  decodeWire,
+  encodeWire,
+  SHELL_CALL_NAMES,
+  type AsyncShellCalls,
+  type Platform,
+  type ShellChannel,
+  type ShellInfo,
+  type ShellMessages,
+  type ShellServices,
+} from '../contract/shellContract';
 
 const TEST_INFO: ShellInfo = {
   userDataPath: '/nonexistent/user-data',
@@ -10,9 +19,6 @@ const TEST_INFO: ShellInfo = {
   appVersion: '0.0.0',
   osName: 'linux',
 };
-
-/** An implementation of the calls: each answers now or later. */
-export type ShellServices = { [K in keyof AsyncShellCalls]: (...args: Parameters<AsyncShellCalls[K]>) => Awaited<ReturnType<AsyncShellCalls[K]>> | ReturnType<AsyncShellCalls[K]> };
 
 export interface InProcessPlatform extends Platform {
   /** Sends a message as the main process would. */

@@ -1,8 +1,8 @@
-import { createBridgePlatform, hasShellBridge, type MessageBoxDrawer } from './bridge';
-export { setCloseGuard } from './bridge';
-import type { Platform } from './types';
+import { createBridgePlatform, hasShellBridge, type MessageBoxDrawer } from './bridgePlatform';
+import type { Platform } from '../contract/shellContract';
+export { setCloseGuard } from './bridgePlatform';
 
-export type * from './types';
+export type * from '../contract/shellContract';
 
 let current: Platform | undefined;
 let messageBoxDrawer: MessageBoxDrawer | undefined;

@@ -1,11 +1,11 @@
 import { spawn } from 'node:child_process';
 import { existsSync, lstatSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync, type Stats } from 'node:fs';
 import { homedir } from 'node:os';
-import { isAbsolute, join, relative, resolve } from 'node:path';
-import type { ShellServices } from '../platform/inProcess';
-import type { FileStat, FolderEntry, HttpRequest, HttpResponse, OsName, ShellInfo } from '../platform/types';
-import { APP_NAME, appVersion, documentsPath, osName, userDataPath } from './paths';
+import { join, resolve } from 'node:path';
+import type { FileStat, FolderEntry, HttpRequest, HttpResponse, OsName, ShellInfo, ShellServices } from '../contract/shellContract';
+import { APP_NAME, appVersion, documentsPath, osName, userDataPath } from './appFolders';
 import { PAGE_SETTINGS, type ShellSettings } from './settings';
+import { isInsideFolder, readWorkspaceFile } from './workspaceFiles';
 
 // The shell's calls that Node answers by itself: files, folders, settings,
 // links and web requests. The window's own calls are added by the window.
@@ -13,6 +13,7 @@ import { PAGE_SETTINGS, type ShellSettings } from './settings';
 export type NodeServices = Pick<
   ShellServices,
   | 'readFile'
+  | 'readWorkspaceFile'
   | 'writeFile'
   | 'stat'
   | 'readDir'
@@ -49,33 +50,37 @@ export function savedWorkspacePath(userData: string, documents: string): string 
   }
 }
 
-/** Whether a path lies inside a folder (not the folder itself), by resolved paths, never by a text prefix. */
-export function isInside(folder: string, path: string): boolean {
-  const rest = relative(resolve(folder), resolve(path));
-  return rest !== '' && !isAbsolute(rest) && !rest.startsWith('..');
-}
-
 function mustBeInWorkspace(workspace: string, ...paths: string[]): void {
   for (const path of paths) {
-    if (!isInside(workspace, path)) throw new Error(`Refused: ${path} is not inside the workspace folder ${workspace}.`);
+    const root = resolve(workspace);
+    const full = resolve(path);
+    if (full === root || !isInsideFolder(root, full)) throw new Error(`Refused: ${path} is not inside the workspace folder ${workspace}.`);
   }
 }
 
-/** Addresses the shell opens in the user's browser: web pages and mail only, never local programs. */
-export function isOpenableUrl(url: string): boolean {
+const OPENABLE_SCHEMES: ReadonlySet<string> = new Set(['https:', 'http:', 'mailto:']);
+
+/**
+ * The address the shell hands to the user's browser: the parsed, normalised
+ * form of a web or mail address, never the text as it came (a leading blank,
+ * backslashes); undefined for anything else, local programs and files included.
+ */
+export function openableUrl(url: string): string | undefined {
+  let parsed: URL;
   try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:' || protocol === 'mailto:';
+    parsed = new URL(url);
   } catch {
-    return false;
+    return undefined;
   }
+  return OPENABLE_SCHEMES.has(parsed.protocol) ? parsed.href : undefined;
 }
 
 /** Hands an address to the system's browser, without a shell in between. */
 export function openInBrowser(url: string, os: OsName = osName()): void {
-  if (!isOpenableUrl(url)) throw new Error(`Not a web address: ${url}`);
+  const address = openableUrl(url);
+  if (!address) throw new Error(`Not a web address: ${url}`);
   const [command, args] =
-    os === 'darwin' ? ['open', [url]] : os === 'win32' ? ['rundll32', ['url.dll,FileProtocolHandler', url]] : ['xdg-open', [url]];
+    os === 'darwin' ? ['open', [address]] : os === 'win32' ? ['rundll32', ['url.dll,FileProtocolHandler', address]] : ['xdg-open', [address]];
   const child = spawn(command, args, { detached: true, stdio: 'ignore' });
   child.on('error', (error) => console.error(`openExternal: ${command} failed:`, error));
   child.unref();
@@ -148,6 +153,7 @@ export function createNodeServices(settings: ShellSettings, info: ShellInfo = sh
   const workspace = () => savedWorkspacePath(info.userDataPath, info.documentsPath);
   return {
     readFile: (path) => new Uint8Array(readFileSync(path)),
+    readWorkspaceFile: (workspacePath, path) => readWorkspaceFile(workspacePath, path),
     writeFile: (path, data) => writeFileSync(path, data),
     stat: (path, followLinks = true) => {
       try {

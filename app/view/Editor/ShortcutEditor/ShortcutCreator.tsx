@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { Shortcut } from '../../../model/document/Shortcut';
 import { translate } from '../../../locales/translate';
 import { getPlatform } from '../../../platform';
-import { basename, dirname } from '../../../platform/paths';
+import { basename, dirname } from '../../../platform/pathStyle';
 import { useCheckedField } from './checkedField';
 import type { CreatorMode } from './pageState';
 import { LOOMERANCE_EXTENSION } from './shortcutFiles';

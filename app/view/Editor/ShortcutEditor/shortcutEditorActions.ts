@@ -2,7 +2,7 @@ import { DesignerState } from '../../../model/designer/DesignerState';
 import { Shortcut } from '../../../model/document/Shortcut';
 import { LIBRARY_NAME } from '../../../model/document/WorkspaceConfig';
 import { getPlatform, type MessageBoxOptions } from '../../../platform';
-import { basename, dirname } from '../../../platform/paths';
+import { basename, dirname } from '../../../platform/pathStyle';
 import { DesignerContext } from '../Designer/DesignerContext';
 import { type CreatorMode, type PageState, type PageStore, shortcutIdOf } from './pageState';
 import { loadShortcutFile, LOOMERANCE_EXTENSION, SHORTCUT_EXTENSION } from './shortcutFiles';

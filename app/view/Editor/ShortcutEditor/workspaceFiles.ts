@@ -1,7 +1,7 @@
 import { loadConfig, saveConfig, WORKSPACE_FILE, type ConfigFiles, type WorkspaceSetting } from '../../../model/document/WorkspaceConfig';
 import { currentLocale } from '../../../locales/translate';
 import { getPlatform, type FolderEntry } from '../../../platform';
-import { isInsideFolder, join, pathStyle, type PathStyle } from '../../../platform/paths';
+import { isInsideFolder, join, pathStyle, type PathStyle } from '../../../platform/pathStyle';
 import { LOOMERANCE_EXTENSION } from './shortcutFiles';
 
 // The workspace folder on disk as the page sees it through the shell: the
