@@ -28,8 +28,12 @@ export class PageDriver {
   async until<T>(expression: string, test: (value: T) => boolean = Boolean, what = expression): Promise<T> {
     let value: T | undefined;
     for (let attempt = 0; attempt < 200; attempt++) {
-      value = await this.evaluate<T>(expression);
-      if (test(value)) return value;
+      // While the page reloads there is nothing to ask: try again.
+      const ok = await this.evaluate<T>(expression).then(
+        (answer) => ((value = answer), true),
+        () => false,
+      );
+      if (ok && test(value as T)) return value as T;
       await new Promise((resolve) => setTimeout(resolve, 25));
     }
     throw new Error(`condition not met: ${what}; last value ${JSON.stringify(value)}`);
