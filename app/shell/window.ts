@@ -153,6 +153,12 @@ export class AppWindow {
     );
     await this.installBridge();
     await this.page.goto(START_URL, { waitUntil: 'load' });
+    // The app window's own first load may win the race with the set-up above; then it is loaded once more.
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const handed = await this.page.evaluate((name: string) => name in globalThis, PAGE_GLOBALS.startInfo).catch(() => false);
+      if (handed) break;
+      await this.page.goto(START_URL, { waitUntil: 'load' });
+    }
   }
 
   /**
