@@ -222,6 +222,7 @@ describeShell('the workspace page', () => {
     await shell.menu('Help > About Loomerance');
     await page.waitFor({ selector: '.about-name', text: 'Loomerance' });
     expect(await page.text('.about-version')).toEqual(['Version 0.1.0']);
+    await page.centre({ selector: '.about-name' });
     await page.screenshot('about');
     await page.until<boolean>(`!!document.activeElement?.closest('.about-dialog')`);
     await shell.press('Escape');
