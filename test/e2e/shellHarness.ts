@@ -16,10 +16,15 @@ export const browserPath = findBrowser(process.env.LOOMERANCE_BROWSER ?? '', osN
 
 let builtPage: Promise<string> | undefined;
 
-/** Builds the page once per test run, into a folder of its own. */
+/**
+ * Builds the page once per test file's worker, into a folder of its own: test
+ * files run side by side, and one build must not empty the folder another's
+ * window is serving.
+ */
 export function buildPage(): Promise<string> {
   builtPage ??= (async () => {
-    const outDir = join(ROOT, 'dist', 'page-e2e');
+    const outDir = mkdtempSync(join(tmpdir(), 'loomerance-page-'));
+    process.once('exit', () => rmSync(outDir, { recursive: true, force: true }));
     await build({ configFile: join(ROOT, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
     return outDir;
   })();
