@@ -69,7 +69,7 @@ export class PageDriver {
           const second = measure();
           const still = first && second && first.x === second.x && first.y === second.y && first.w === second.w;
           resolve(second && { x: second.x, y: second.y, free: still && second.free });
-        }, 60);
+        }, 50);
       })`,
       (value) => value?.free === true,
       `clickable: ${target.selector} ${target.text ?? ''}`,
