@@ -130,6 +130,7 @@ describeShell('editor tabs', () => {
       detail: "Your changes will be lost if you don't save them.",
       buttons: ['Save', 'Cancel', "Don't Save"],
     });
+    await page.centre({ selector: '.message-dialog .ant-modal-footer button', text: 'Cancel' });
     await page.screenshot('close-question');
     await answer('Cancel');
     await page.waitGone({ selector: '.message-dialog-message' });
@@ -194,6 +195,7 @@ describeShell('editor tabs', () => {
     await page.until<string[]>(`[...document.querySelectorAll('.editor-tabs .tab-label')].map((e) => e.textContent)`, (l) => l.length === 4);
     await shell.menu('File > Save');
     await page.waitFor({ selector: '.message-dialog-message', text: '"HVAC.loomerance" already exists. Do you want to replace it?' });
+    await page.centre({ selector: '.message-dialog .ant-modal-footer button', text: 'Cancel' });
     await page.screenshot('replace-question');
     await answer('Cancel');
     await page.waitGone({ selector: '.message-dialog-message' });

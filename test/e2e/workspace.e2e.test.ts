@@ -197,6 +197,7 @@ describeShell('the workspace page', () => {
     const [content] = await page.text('.ant-modal-confirm-content');
     expect(content).toMatch(/^Doomed/);
     expect(content).toContain('3 files that the tree does not show');
+    await page.centre(page.modalButton('OK'));
     await page.screenshot('delete-folder-question');
     await page.click(page.modalButton('OK'));
     await page.waitGone(page.treeEntry('Doomed'));
