@@ -220,4 +220,18 @@ describe('the workspace', () => {
     expect(existsSync(join(ws, 'one 1.loomerance'))).toBe(true);
     expect(shortcutIdOf(actions.state.currentDesignerState!)).toBe(actions.state.shortcutTreeSelectedKeys[0]);
   });
+
+  it('renames a shortcut file through its properties, refusing a name in use, and reopens it with an empty history', async () => {
+    await open('one');
+    edit('one', 'unsaved');
+    const doc = actions.state.currentDesignerState!;
+    await actions.handleShortcutCreatorOk(undefined, doc.getShortcut().setName('two'), 'modify');
+    expect(toasts).toEqual(['File already exist!']);
+    await actions.handleShortcutCreatorOk(undefined, doc.getShortcut().setName('uno'), 'modify');
+    expect(existsSync(join(ws, 'one.loomerance'))).toBe(false);
+    expect(Shortcut.loadFromBJson(readFileSync(join(ws, 'uno.loomerance'))).getActionNodeArray()[0].getAlias()).toBe('unsaved');
+    const renamed = actions.state.currentDesignerState!;
+    expect([renamed.getFilePath(), renamed.getHasChanged(), renamed.canUndo()]).toEqual([join(ws, 'uno.loomerance'), false, false]);
+    expect(entry('uno').filePath).toBe(join(ws, 'uno.loomerance'));
+  });
 });
