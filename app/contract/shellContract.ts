@@ -232,10 +232,10 @@ export const PAGE_GLOBALS = {
   showMessageBox: '__loomeranceShowMessageBox',
   /** The last messages the page received, newest last: a diagnosis aid. */
   delivered: '__loomeranceDelivered',
-  /** () → Promise<boolean>: asked before the window closes (unsaved work); true when the page agrees. */
+  /** The shell's fixed values (`ShellInfo`), set before the page's scripts run. */
+  startInfo: '__loomeranceStart',
+  /** () → whether the window may close; the page asks about unsaved work first. */
   mayClose: '__loomeranceMayClose',
-  /** `ShellInfo`, set by the main process before the page's scripts run: the shell's fixed values. */
-  start: '__loomeranceStart',
 } as const;
 
 // The wire encoding: the bridge carries text only, so bytes travel as base64

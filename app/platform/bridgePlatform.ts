@@ -29,7 +29,7 @@ interface BridgeGlobals {
   [PAGE_GLOBALS.receive]?: (channel: string, payload: string) => void;
   [PAGE_GLOBALS.showMessageBox]?: (options: string) => Promise<number>;
   [PAGE_GLOBALS.delivered]?: { channel: string; payload: unknown }[];
-  [PAGE_GLOBALS.start]?: ShellInfo;
+  [PAGE_GLOBALS.startInfo]?: ShellInfo;
   [PAGE_GLOBALS.mayClose]?: () => Promise<boolean>;
 }
 
@@ -83,7 +83,7 @@ export function createBridgePlatform(drawMessageBox: () => MessageBoxDrawer | un
   void call(PAGE_READY_CALL, []);
 
   globals[PAGE_GLOBALS.mayClose] = () => (closeGuard ? closeGuard() : Promise.resolve(true));
-  const info = globals[PAGE_GLOBALS.start];
+  const info = globals[PAGE_GLOBALS.startInfo];
   if (!info) throw new Error('The shell did not hand the page its start values.');
 
   return {

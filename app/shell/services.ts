@@ -1,11 +1,11 @@
 import { spawn } from 'node:child_process';
 import { existsSync, lstatSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync, type Stats } from 'node:fs';
 import { homedir } from 'node:os';
-import { isAbsolute, join, relative, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { FileStat, FolderEntry, HttpRequest, HttpResponse, OsName, ShellInfo, ShellServices } from '../contract/shellContract';
 import { APP_NAME, appVersion, documentsPath, osName, userDataPath } from './appFolders';
 import { PAGE_SETTINGS, type ShellSettings } from './settings';
-import { readWorkspaceFile } from './workspaceFiles';
+import { isInsideFolder, readWorkspaceFile } from './workspaceFiles';
 
 // The shell's calls that Node answers by itself: files, folders, settings,
 // links and web requests. The window's own calls are added by the window.
@@ -50,15 +50,11 @@ export function savedWorkspacePath(userData: string, documents: string): string 
   }
 }
 
-/** Whether a path lies inside a folder (not the folder itself), by resolved paths, never by a text prefix. */
-export function isInside(folder: string, path: string): boolean {
-  const rest = relative(resolve(folder), resolve(path));
-  return rest !== '' && !isAbsolute(rest) && !rest.startsWith('..');
-}
-
 function mustBeInWorkspace(workspace: string, ...paths: string[]): void {
   for (const path of paths) {
-    if (!isInside(workspace, path)) throw new Error(`Refused: ${path} is not inside the workspace folder ${workspace}.`);
+    const root = resolve(workspace);
+    const full = resolve(path);
+    if (full === root || !isInsideFolder(root, full)) throw new Error(`Refused: ${path} is not inside the workspace folder ${workspace}.`);
   }
 }
 

@@ -147,12 +147,18 @@ export class AppWindow {
       (name: string, origin: string, info: ShellInfo) => {
         if (location.origin === origin) Object.defineProperty(globalThis, name, { value: Object.freeze(info) });
       },
-      PAGE_GLOBALS.start,
+      PAGE_GLOBALS.startInfo,
       APP_ORIGIN,
       this.host.info,
     );
     await this.installBridge();
     await this.page.goto(START_URL, { waitUntil: 'load' });
+    // The app window's own first load may win the race with the set-up above; then it is loaded once more.
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const handed = await this.page.evaluate((name: string) => name in globalThis, PAGE_GLOBALS.startInfo).catch(() => false);
+      if (handed) break;
+      await this.page.goto(START_URL, { waitUntil: 'load' });
+    }
   }
 
   /**

@@ -5,7 +5,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
-import { threadId } from 'node:worker_threads';
 import { build } from 'vite';
 import { findBrowser } from '../../app/shell/browser';
 import { osName } from '../../app/shell/appFolders';
@@ -17,10 +16,15 @@ export const browserPath = findBrowser(process.env.LOOMERANCE_BROWSER ?? '', osN
 
 let builtPage: Promise<string> | undefined;
 
-/** Builds the page once per test file, into a folder of its test thread's own (files run side by side). */
+/**
+ * Builds the page once per test file's worker, into a folder of its own: test
+ * files run side by side, and one build must not empty the folder another's
+ * window is serving.
+ */
 export function buildPage(): Promise<string> {
   builtPage ??= (async () => {
-    const outDir = join(ROOT, 'dist', threadId === 0 ? 'page-e2e' : `page-e2e-${threadId}`);
+    const outDir = mkdtempSync(join(tmpdir(), 'loomerance-page-'));
+    process.once('exit', () => rmSync(outDir, { recursive: true, force: true }));
     await build({ configFile: join(ROOT, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
     return outDir;
   })();

@@ -17,8 +17,18 @@ export function AboutDialog({ visible, onClose }: AboutDialogProps) {
     if (visible) void shell.setting('makerAddress').then((address) => setWebsite(address ?? ''), () => {});
   }, [visible, shell]);
 
+  // Escape closes it wherever the focus is.
+  useEffect(() => {
+    if (!visible) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [visible, onClose]);
+
   return (
-    <Modal open={visible} title={null} footer={null} closable keyboard mask={{ closable: false }} onCancel={onClose} width={560} className="about-dialog">
+    <Modal open={visible} title={null} footer={null} closable keyboard={false} mask={{ closable: false }} onCancel={onClose} width={560} className="about-dialog">
       <div className="about-body">
         <img src={APP_ICON_URL} width={180} height={180} alt="" className="about-icon" />
         <div className="about-text">

@@ -30,6 +30,7 @@ export interface EditorToolbarProps {
   readonly onImportFile: () => void;
   readonly onSave: () => void;
   readonly onDetails: () => void;
+  readonly onExportImage: () => void;
   readonly onUndo: () => void;
   readonly onRedo: () => void;
   readonly onToggleLeftPanel: () => void;
@@ -88,7 +89,7 @@ export function EditorToolbar(props: EditorToolbarProps) {
       <div className="toolbar-middle">
         <ToolButton icon={<SaveOutlined />} text="Save" enabled={current?.getHasChanged() ?? false} onClick={props.onSave} />
         <ToolButton icon={<ProfileOutlined />} text="Details" enabled={open} onClick={props.onDetails} />
-        <ToolButton icon={<PictureOutlined />} text="Export Image" enabled={open} />
+        <ToolButton icon={<PictureOutlined />} text="Export Image" enabled={open} onClick={props.onExportImage} />
         <button
           type="button"
           className={`tool-round-button ${open ? 'on' : 'off'}`}

@@ -163,6 +163,7 @@ export default function ShortcutEditor() {
           onImportFile={() => void actions.handleShortcutImport()}
           onSave={() => void actions.handleCurrentShortcutSave()}
           onDetails={() => actions.handleDetails()}
+          onExportImage={() => DesignerContext.getCurrentDesignerStore()?.exportImage()}
           onUndo={() => actions.handleDesignerUndo()}
           onRedo={() => actions.handleDesignerRedo()}
           onToggleLeftPanel={() => store.setState((s) => ({ showLeftPanel: !s.showLeftPanel }))}

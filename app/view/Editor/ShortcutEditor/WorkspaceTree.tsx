@@ -1,7 +1,7 @@
 import { FileOutlined, FileTextFilled, FolderFilled, FolderOpenFilled, BookFilled, BookOutlined } from '@ant-design/icons';
-import { Dropdown, Tree, type MenuProps } from 'antd';
+import { Menu, Tree, type MenuProps } from 'antd';
 import type { DataNode, EventDataNode } from 'antd/es/tree';
-import { useMemo, useState, type Key, type MouseEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type Key } from 'react';
 import type { DesignerState } from '../../../model/designer/DesignerState';
 import type { TreeEntry } from './workspaceFiles';
 
@@ -91,16 +91,36 @@ export function WorkspaceTree(props: WorkspaceTreeProps) {
         )}
       />
       <div className="tree-rest" onClick={props.onClearSelection} />
-      <Dropdown
-        open={menu !== undefined}
-        onOpenChange={(open) => {
-          if (!open) setMenu(undefined);
-        }}
-        trigger={['contextMenu']}
-        menu={{ items: menuItems, onClick: () => setMenu(undefined) }}
-      >
-        <span className="tree-menu-anchor" style={{ left: menu?.x ?? 0, top: menu?.y ?? 0 }} onContextMenu={(event: MouseEvent) => event.preventDefault()} />
-      </Dropdown>
+      {menu ? <ContextMenu x={menu.x} y={menu.y} items={menuItems} onClose={() => setMenu(undefined)} /> : null}
+    </div>
+  );
+}
+
+/** A menu at the pointer, as a native context menu: a choice, a click elsewhere or Escape closes it. */
+function ContextMenu({ x, y, items, onClose }: { x: number; y: number; items: MenuProps['items']; onClose: () => void }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [place, setPlace] = useState({ left: x, top: y });
+  useEffect(() => {
+    const rect = box.current?.getBoundingClientRect();
+    if (rect) setPlace({ left: Math.min(x, innerWidth - rect.width - 4), top: Math.min(y, innerHeight - rect.height - 4) });
+    const away = (event: Event) => {
+      if (!box.current?.contains(event.target as Node)) onClose();
+    };
+    const key = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+    };
+    document.addEventListener('mousedown', away, true);
+    document.addEventListener('keydown', key, true);
+    window.addEventListener('blur', onClose);
+    return () => {
+      document.removeEventListener('mousedown', away, true);
+      document.removeEventListener('keydown', key, true);
+      window.removeEventListener('blur', onClose);
+    };
+  }, [x, y, onClose]);
+  return (
+    <div ref={box} className="tree-context-menu" style={place} onContextMenu={(event) => event.preventDefault()}>
+      <Menu selectable={false} items={items} onClick={onClose} />
     </div>
   );
 }

@@ -295,7 +295,7 @@ export class ShortcutEditorActions {
     const extra =
       hidden === 0
         ? ''
-        : ` It also holds ${hidden} ${hidden === 1 ? 'file' : 'files'} that the tree does not show (hidden files or files of other kinds), which will be deleted too.`;
+        : `\n\nIt also holds ${hidden} ${hidden === 1 ? 'file' : 'files'} that the tree does not show (hidden files or files of other kinds), which will be deleted too.`;
     if (await this.ui.confirm('Do you want to delete the folder and its shortcuts?', entry.title + extra)) {
       await this.deleteFolder(entry.key, entry.parentId, entry.filePath);
     }
