@@ -40,7 +40,7 @@ export interface Box {
 /** Where on a part of a card the pointer goes: a fraction of its height from its top (0.25 upper half, 0.75 lower). */
 export interface Spot {
   readonly id: string;
-  /** "top", "header-row", "header", "else-header", "item-header", "end"; the card itself when absent. */
+  /** "top", "header", "else-header", "item-header", "end"; the card itself when absent. */
   readonly part?: string;
   readonly at?: number;
   /** Which of several parts of the same kind (the menu's item headers). */
@@ -157,8 +157,7 @@ export class EditorSession {
       const card = pane.querySelector('.action-card[data-node-id=${JSON.stringify(spot.id)}]');
       const part = ${JSON.stringify(spot.part ?? null)};
       let element = card;
-      if (part === 'header-row') element = card?.querySelector('[data-part="header-row"]');
-      else if (part === 'top') element = card?.querySelector('[data-part="top"]');
+      if (part === 'top') element = card?.querySelector('[data-part="top"]');
       else if (part) element = [...(card?.querySelectorAll('[data-part=' + JSON.stringify(part) + ']') ?? [])]
         .filter((candidate) => candidate.closest('.action-card') === card)[${spot.index ?? 0}];
       if (!element) return null;
@@ -188,7 +187,7 @@ export class EditorSession {
 
   /** Starts a drag by a card's header: the button goes down on it and the pointer leaves it by a few pixels. */
   async beginDrag(id: string): Promise<Pointer> {
-    const header = await this.box({ id, part: 'header-row' });
+    const header = await this.box({ id, part: 'header' });
     const pointer = new Pointer(this, Math.round(header.x + 20), Math.round(header.top + header.height / 2));
     await this.evaluate(`globalThis.__e2eDragStart = undefined;
       document.addEventListener('dragstart', () => { globalThis.__e2eDragStart = performance.now(); }, { capture: true, once: true }); true`);
