@@ -56,7 +56,8 @@ async function benchOpen(editor: EditorSession): Promise<void> {
   await editor.until('globalThis.__benchOpen.frame !== undefined');
   const timing = await editor.evaluate<{ received: number; tab: number; drawn: number; frame: number }>('globalThis.__benchOpen');
   const { actions, cards } = await editor.evaluate<{ actions: number; cards: number }>(CARDS_AND_ACTIONS);
-  console.log(`open ${actions.toLocaleString('en')}-action file (${cards.toLocaleString('en')} cards drawn):`);
+  // The file's 1,528 actions count every marker of a block; the editor draws a block as one card.
+  console.log(`open ios12-scpl-ATG-large.shortcut (1,528 actions in the file, ${actions.toLocaleString('en')} action nodes, ${cards.toLocaleString('en')} cards drawn):`);
   console.log(`  "OpenFile" to its tab:             ${ms(timing.tab - timing.received)}`);
   console.log(`  "OpenFile" to every card drawn:    ${ms(timing.drawn - timing.received)}   (target: under 1000 ms)`);
   console.log(`  "OpenFile" to the frame after it:  ${ms(timing.frame - timing.received)}`);
@@ -140,7 +141,8 @@ async function benchEditAndHover(editor: EditorSession): Promise<void> {
     seen = mutation;
   }
   console.log(`hover move, ${cards.toLocaleString('en')} cards on the canvas (${record.events.length} drag events, ${moves.length} moves):`);
-  console.log(`  event handled (hover rules and store move): median ${ms(median(handled))}, max ${ms(max(handled))}`);
+  // A move's redraw runs in the microtasks of its event, so the maximum holds the redraw too.
+  console.log(`  drag event handled (all events):            median ${ms(median(handled))}, max ${ms(max(handled))}`);
   console.log(`  event to the redrawn column:               median ${ms(median(moves))}, max ${ms(max(moves))}   (target: under ${FRAME_MS} ms)`);
   await editor.closeAll();
 }
