@@ -130,7 +130,7 @@ describeShell('documents in the editor window', () => {
     expect(await editor.evaluate('document.querySelector(\'button[aria-label="Undo"]\').disabled')).toBe(true);
   });
 
-  it('saves an opened ".shortcut" as a ".loomerance" file beside it, leaving its bytes alone, and reopens the same tree', async () => {
+  it('saves an opened ".shortcut" as a ".loomerance" file beside it, leaving its bytes alone, reopens the same tree, and asks before replacing it', async () => {
     const source = join(editor.folder, 'Tesla.shortcut');
     const corpusFile = corpusFiles().find((name) => name.includes('Tesla_Turn_Off_HVAC'));
     if (corpusFile) copyFileSync(join(CORPUS_DIR, corpusFile), source);
@@ -151,6 +151,27 @@ describeShell('documents in the editor window', () => {
     expect(await editor.evaluate('document.querySelectorAll(".editor-tabs .tab-label").length')).toBe(2);
     expect(await editor.evaluate(OWN_FORM)).toEqual(before);
     expect(await editor.evaluate(`globalThis.__loomeranceDesigner.getCurrentDesignerStore().getActionNode(${JSON.stringify(first)}).getAlias()`)).toBe('kept');
+
+    // The ".shortcut" opened anew: its Save asks before it replaces the ".loomerance" beside it, and Cancel keeps both.
+    await editor.closeAll();
+    await editor.open(source, 20_000);
+    // An action without a stored "UUID" gets a new id at each reading.
+    const firstAgain = await editor.evaluate<string>('globalThis.__loomeranceDesigner.getCurrentDesignerStore().getShortcut().getActionNodeArray()[0].getId()');
+    await editor.click(`.editor-tabs .ant-tabs-content-active .action-card[data-node-id="${firstAgain}"] .card-alias`);
+    await editor.shell.type('again');
+    await editor.until('document.querySelector(".ant-tabs-tab-active .tab-label").textContent.startsWith("*")');
+    const written = readFileSync(saved);
+    await editor.click('button[aria-label="Save"]');
+    await editor.until('document.querySelector(".message-dialog button") !== null');
+    expect(await editor.evaluate('document.querySelector(".message-dialog .message-dialog-message").textContent')).toBe(
+      '"Tesla.loomerance" already exists. Do you want to replace it?',
+    );
+    expect(await editor.evaluate('[...document.querySelectorAll(".message-dialog button")].map((button) => button.textContent)')).toEqual(['Replace', 'Cancel']);
+    await editor.click('.message-dialog button:nth-child(2)');
+    await editor.until('document.querySelector(".message-dialog button") === null');
+    expect(await label()).toMatch(/^\*/);
+    expect(readFileSync(saved).equals(written)).toBe(true);
+    expect(readFileSync(source).equals(original)).toBe(true);
   });
 
   it('keeps one cut or copy mark across two tabs: Copy and Cut replace each other, Cancel clears them from any tab', async () => {
