@@ -32,9 +32,18 @@ describeShell('drag and drop of cards', () => {
     `[...document.querySelectorAll('.editor-tabs .ant-tabs-content-active .action-card')].filter((card) => card.classList.contains('dragging') || getComputedStyle(card).visibility !== 'visible').map((card) => card.dataset.nodeId)`,
   );
 
-  it('reorders a card down and up, and its no-op zones leave the tree alone; each drop is one undo step', async () => {
+  it('reorders a card down and up, and its no-op zones leave the tree alone; each drop that moves it is one undo step', async () => {
     await openShortcut([text('A'), text('B'), text('C'), text('D')]);
     const steps = await editor.undoSteps();
+
+    // Down past B and back again: dropped where it began, the drag leaves no undo step.
+    const there = await editor.beginDrag('A');
+    await there.glide({ id: 'B', part: 'top', at: 0.8 });
+    expect(await editor.shape()).toEqual(['B', 'A', 'C', 'D']);
+    await there.glide({ id: 'B', part: 'top', at: 0.2 });
+    expect(await editor.shape()).toEqual(['A', 'B', 'C', 'D']);
+    await there.release();
+    expect(await editor.undoSteps()).toBe(steps);
 
     const down = await editor.beginDrag('A');
     await down.glide({ id: 'B', part: 'top', at: 0.3 });
