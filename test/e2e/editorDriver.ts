@@ -82,20 +82,29 @@ export class EditorSession {
     return this.shell.evaluate<T>(expression);
   }
 
-  /** Resolves once the expression holds in the page, tested at every frame; fails after the timeout. */
+  /**
+   * Resolves once the expression holds in the page, tested at every frame;
+   * fails after the timeout. The page is asked in turns of a few seconds,
+   * each well within the time the shell gives one answer.
+   */
   async until(expression: string, timeoutMs = 10_000): Promise<void> {
-    const held = await this.evaluate<boolean>(`new Promise((resolve) => {
-      const end = performance.now() + ${timeoutMs};
-      const test = () => {
-        let value = false;
-        try { value = Boolean(${expression}); } catch {}
-        if (value) return resolve(true);
-        if (performance.now() > end) return resolve(false);
-        requestAnimationFrame(test);
-      };
-      test();
-    })`);
-    if (!held) throw new Error(`Not within ${timeoutMs} ms: ${expression}`);
+    const end = performance.now() + timeoutMs;
+    for (;;) {
+      const turn = Math.max(50, Math.min(5_000, end - performance.now()));
+      const held = await this.evaluate<boolean>(`new Promise((resolve) => {
+        const end = performance.now() + ${Math.round(turn)};
+        const test = () => {
+          let value = false;
+          try { value = Boolean(${expression}); } catch {}
+          if (value) return resolve(true);
+          if (performance.now() > end) return resolve(false);
+          requestAnimationFrame(test);
+        };
+        test();
+      })`);
+      if (held) return;
+      if (performance.now() >= end) throw new Error(`Not within ${timeoutMs} ms: ${expression}`);
+    }
   }
 
   /** Writes a file into the session's folder; its path. */
