@@ -25,6 +25,7 @@ let ws: string;
 let asked: MessageBoxOptions[];
 let answers: number[];
 let toasts: string[];
+let savePath: string | undefined;
 let actions: ShortcutEditorActions;
 
 beforeEach(async () => {
@@ -42,6 +43,7 @@ beforeEach(async () => {
   asked = [];
   answers = [];
   toasts = [];
+  savePath = undefined;
   const ui: PageUi = {
     toast: (_kind, text) => void toasts.push(text),
     confirm: async () => true,
@@ -50,7 +52,7 @@ beforeEach(async () => {
       return answers.shift() ?? 1;
     },
     openDialog: async () => undefined,
-    saveDialog: async () => undefined,
+    saveDialog: async () => savePath,
   };
   actions = new ShortcutEditorActions(createPageStore(), ui);
   await actions.start();
@@ -177,6 +179,22 @@ describe('saving', () => {
     expect(readFileSync(source)).toEqual(before);
     expect(Shortcut.loadFromBJson(readFileSync(join(outside, 'Shared.loomerance'))).getName()).toBe('');
     expect(actions.state.currentDesignerState?.getFilePath()).toBe(source);
+  });
+
+  it('saves a copy under a chosen name with the extension added, never replacing a file unasked', async () => {
+    await open('one');
+    edit('one', 'copy');
+    writeFileSync(join(folder, 'Copy.loomerance'), 'older');
+    savePath = join(folder, 'Copy');
+    answers.push(1);
+    await actions.handleShortcutSaveAs();
+    expect(asked.at(-1)?.message).toBe('"Copy.loomerance" already exists. Do you want to replace it?');
+    expect(readFileSync(join(folder, 'Copy.loomerance'), 'utf8')).toBe('older');
+    answers.push(0);
+    await actions.handleShortcutSaveAs();
+    expect(Shortcut.loadFromBJson(readFileSync(join(folder, 'Copy.loomerance'))).getActionNodeArray()[0].getAlias()).toBe('copy');
+    // The document keeps its own file and its changes.
+    expect([actions.state.currentDesignerState?.getFilePath(), actions.state.currentDesignerState?.getHasChanged()]).toEqual([join(ws, 'one.loomerance'), true]);
   });
 });
 
