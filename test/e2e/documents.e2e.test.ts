@@ -87,6 +87,25 @@ describeShell('documents in the editor window', () => {
     }, 60_000);
   });
 
+  it('draws 20 nodes at once and 21 behind a spinner first', async () => {
+    for (const [size, spinner] of [[20, false], [21, true]] as const) {
+      // Watches the canvas from before the file arrives: whether a spinner stood before the cards.
+      await editor.evaluate(`(() => {
+        const seen = (globalThis.__e2eSpinner = { spinner: false });
+        const observer = new MutationObserver(() => {
+          if (document.querySelector('.editor-tabs .designer .ant-spin')) seen.spinner = true;
+          if (document.querySelector('.editor-tabs .designer[data-loading="false"]')) observer.disconnect();
+        });
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+        return true;
+      })()`);
+      await openShortcut(Array.from({ length: size }, (_, i) => text(`N${size}-${i}`)));
+      expect(await editor.evaluate('globalThis.__e2eSpinner.spinner')).toBe(spinner);
+      expect(await editor.nodeCount()).toBe(size);
+      await editor.closeAll();
+    }
+  });
+
   it('draws an action it does not know on the unimplemented card', async () => {
     await openShortcut([text('A'), other('com.example.unknown.action', 'U', { Mystery: 'kept' }), text('B')]);
     const drawing = await editor.evaluate<{ unknown: number; misdrawn: string[] }>(DRAWING);
