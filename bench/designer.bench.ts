@@ -123,11 +123,21 @@ async function benchEditAndHover(editor: EditorSession): Promise<void> {
 
   await editor.evaluate(ARM_HOVER_TIMING);
   const pointer = await editor.beginDrag('T1');
-  // Down the column one card at a time: each step crosses the lower half of the next card, and the two change places.
-  for (let step = 2; step < 14; step++) {
-    await pointer.glide({ id: `T${step}`, at: 0.8 }, { holdMs: 150 });
+  // Within the window (the column does not scroll under a drag): down past four cards one at a
+  // time, each step over the lower half of the next card, and back up over their upper halves.
+  let steps = 0;
+  for (let round = 0; round < 2; round++) {
+    for (const k of [2, 3, 4, 5]) {
+      await pointer.glide({ id: `T${k}`, at: 0.8 }, { holdMs: 150 });
+      steps++;
+    }
+    for (const k of [5, 4, 3, 2]) {
+      await pointer.glide({ id: `T${k}`, at: 0.2 }, { holdMs: 150 });
+      steps++;
+    }
   }
   await pointer.release();
+  const place = await editor.evaluate<number>("globalThis.__loomeranceDesigner.getCurrentDesignerStore().getActionIndex('T1')");
   const record = await editor.evaluate<{ events: { start: number; end: number }[]; mutations: number[] }>('globalThis.__benchHover');
   const handled = record.events.filter((event) => event.end !== undefined).map((event) => event.end - event.start);
   // A move's redraw: from the start of the event that moved the card to the first change of the DOM after it.
@@ -140,7 +150,7 @@ async function benchEditAndHover(editor: EditorSession): Promise<void> {
     moves.push(mutation - cause.start);
     seen = mutation;
   }
-  console.log(`hover move, ${cards.toLocaleString('en')} cards on the canvas (${record.events.length} drag events, ${moves.length} moves):`);
+  console.log(`hover move, ${cards.toLocaleString('en')} cards on the canvas (${record.events.length} drag events, ${moves.length} redraws timed over ${steps} steps; dropped at place ${place}, where it began):`);
   // A move's redraw runs in the microtasks of its event, so the maximum holds the redraw too.
   console.log(`  drag event handled (all events):            median ${ms(median(handled))}, max ${ms(max(handled))}`);
   console.log(`  event to the redrawn column:               median ${ms(median(moves))}, max ${ms(max(moves))}   (target: under ${FRAME_MS} ms)`);
