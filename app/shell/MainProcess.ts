@@ -76,7 +76,7 @@ export class MainProcess {
       return true;
     }
     this.window = new AppWindow(
-      { executablePath, profileFolder: join(this.userData, 'browser'), pageRoot: this.options.pageRoot, headless: this.options.headless },
+      { executablePath, profileFolder: join(this.userData, 'browser'), pageRoot: this.options.pageRoot, headless: this.options.headless, os: this.os },
       {
         services: this.services(),
         onPageReady: () => this.handlePageReady(),
@@ -123,12 +123,32 @@ export class MainProcess {
     this.options.env.LOOMERANCE_NO_EXIT === '1' || process.exit(0);
   }
 
+  /** What the menu's items do, one after another in the order they were chosen. */
+  private menuWork: Promise<void> = Promise.resolve();
+
+  private inMenuOrder(work: () => unknown): void {
+    this.menuWork = this.menuWork.then(work).then(
+      () => {},
+      (error) => console.error('menu: an item failed:', error),
+    );
+  }
+
+  /** Settles once the menu items chosen so far have been carried out. */
+  menuSettled(): Promise<void> {
+    return this.menuWork;
+  }
+
   private menuHost(): MenuHost {
     return {
-      sendMenuCommand: (command) => this.window?.send('MenuCommand', command),
+      sendMenuCommand: (command) => this.inMenuOrder(() => this.window?.send('MenuCommand', command)),
       checkForUpdate: (manual) => void this.updater.checkForUpdate(manual),
       toggleFullScreen: () => void this.window?.toggleFullScreen(),
-      performSelector: (selector) => void this.window?.performSelector(selector),
+      performSelector: (selector) => this.inMenuOrder(() => this.window?.performSelector(selector)),
+      performSelectorOrSend: (selector, command) =>
+        this.inMenuOrder(async () => {
+          if (await this.window?.isEditingText()) await this.window?.performSelector(selector);
+          else this.window?.send('MenuCommand', command);
+        }),
       openExternal: (url) => this.openExternal(url),
       quit: () => void this.quit(),
     };

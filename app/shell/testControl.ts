@@ -43,6 +43,7 @@ export function attachTestControl(main: MainProcess): void {
         const id = menuItemId(main, command.label);
         if (!id) throw new Error(`No menu item "${command.label}"`);
         value = main.menu.invoke(id);
+        await main.menuSettled();
       } else if (command.op === 'openFile') main.openFile(command.path);
       emit('reply', { id: command.id, ok: true, value });
     } catch (error) {

@@ -1,9 +1,10 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import puppeteer, { type Browser, type CDPSession, type HTTPRequest, type Page, type Target } from 'puppeteer-core';
-import type { AuthWindowEvent, ClipRectangle, MessageBoxOptions, ShellChannel, ShellMessages } from '../platform/types';
+import type { AuthWindowEvent, ClipRectangle, MessageBoxOptions, OsName, ShellChannel, ShellMessages } from '../platform/types';
 import type { ShellServices } from '../platform/inProcess';
 import { ShellBridge, type ProtocolSession } from './bridge';
+import { editKeyEvents, FOCUS_IN_TEXT_FIELD } from './editCommands';
 
 // The one editor window: a Chromium-family browser in app mode, driven over
 // a pipe (no open port). The built page is served from a fixed origin of our
@@ -73,6 +74,8 @@ export interface WindowOptions {
   readonly profileFolder: string;
   readonly pageRoot: string;
   readonly headless: boolean;
+  /** The system whose keys the edit commands are given with. */
+  readonly os: OsName;
 }
 
 type WindowState = 'normal' | 'maximized' | 'minimized' | 'fullscreen';
@@ -143,6 +146,12 @@ export class AppWindow {
 
   sendRaw(channel: string, payload: unknown): void {
     this.bridge?.send(channel, payload);
+  }
+
+  /** Whether the page's focus is in a field that takes text. */
+  async isEditingText(): Promise<boolean> {
+    if (!this.isReady()) return false;
+    return (await this.bridge!.evaluate(FOCUS_IN_TEXT_FIELD).catch(() => false)) === true;
   }
 
   /** Asks the page to draw a message box; the index of the button chosen. */
@@ -248,11 +257,11 @@ export class AppWindow {
     return new Uint8Array(data);
   }
 
-  /** Carries out a standard edit or window selector of the menu. */
+  /** Carries out a standard edit or window selector of the menu; edits go to the focused element as its keys would. */
   async performSelector(selector: string): Promise<void> {
-    const commands: Record<string, string> = { 'cut:': 'cut', 'copy:': 'copy', 'paste:': 'paste', 'selectAll:': 'selectAll', 'undo:': 'undo', 'redo:': 'redo' };
-    if (Object.hasOwn(commands, selector)) {
-      await this.bridge?.evaluate(`document.execCommand(${JSON.stringify(commands[selector])})`).catch(() => {});
+    const events = editKeyEvents(selector, this.options.os);
+    if (events) {
+      for (const event of events) await this.session?.send('Input.dispatchKeyEvent', event);
     } else if (selector === 'performMiniaturize:') await this.setWindowState('minimized');
     else if (selector === 'performClose:') await this.close();
     else if (selector === 'arrangeInFront:' || selector === 'unhideAllApplications:') await this.focus();

@@ -27,7 +27,7 @@ function menuCommands(items: readonly MenuItem[]): string[] {
 
 describe('menu commands', () => {
   it('has one entry for every command the menus send, and none besides', () => {
-    const host = { sendMenuCommand() {}, checkForUpdate() {}, toggleFullScreen() {}, performSelector() {}, openExternal() {}, quit() {} };
+    const host = { sendMenuCommand() {}, checkForUpdate() {}, toggleFullScreen() {}, performSelector() {}, performSelectorOrSend() {}, openExternal() {}, quit() {} };
     const sites = { makerAddress: '', makerSiteName: 'M', routineHubAddress: '', routineHubSiteName: 'R' };
     const sent = new Set(['darwin', 'linux'].flatMap((os) => menuCommands(new ApplicationMenu(host, sites, os as 'linux').buildMenu())));
     expect(new Set(MENU_COMMANDS.map((entry) => entry.name))).toEqual(sent);
