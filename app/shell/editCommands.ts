@@ -1,4 +1,4 @@
-import type { OsName } from '../platform/types';
+import type { OsName } from '../contract/shellContract';
 
 // The standard edit selectors of the menu, carried out as the keys a user
 // presses for them, with Chromium's editing command attached to the key

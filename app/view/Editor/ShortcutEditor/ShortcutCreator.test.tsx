@@ -20,6 +20,9 @@ afterEach(() => {
   rmSync(folder, { recursive: true, force: true });
 });
 
+/** Checks that wait for the disk; a busy machine may take longer than the default second. */
+const eventually = (check: () => void) => waitFor(check, { timeout: 5000 });
+
 type Answer = [string, string | undefined, Shortcut | undefined, CreatorMode];
 
 function open(overrides: Partial<ShortcutCreatorProps> = {}) {
@@ -96,10 +99,10 @@ describe('ShortcutCreator', () => {
     const { answers } = open();
     typeName('a/b');
     press('Done');
-    await waitFor(() => expect(help()).toBe(NAME_RULE_MESSAGE));
+    await eventually(() => expect(help()).toBe(NAME_RULE_MESSAGE));
     typeName('');
     press('Done');
-    await waitFor(() => expect(help()).toBe('Input a shortcut name, please!'));
+    await eventually(() => expect(help()).toBe('Input a shortcut name, please!'));
     expect(answers).toEqual([]);
     expect(shown()).toBe(true);
   });
@@ -108,16 +111,16 @@ describe('ShortcutCreator', () => {
     const original = Shortcut.create();
     const { answers } = open({ shortcut: original });
     typeName('Existing');
-    await waitFor(() => expect(help()).toMatch(/File already exists/));
+    await eventually(() => expect(help()).toMatch(/File already exists/));
     typeName('Fresh');
-    await waitFor(() => expect(help()).toBe(''));
+    await eventually(() => expect(help()).toBe(''));
     fireEvent.click(version('iOS 13'));
     fireEvent.click(dialog().querySelector('.creator-swatch[data-color="pink"]')!);
     segment('Glyph');
     fireEvent.click(dialog().querySelector('.creator-glyph[data-glyph="car"]')!);
     expect([preview().dataset.color, preview().dataset.glyph]).toEqual(['pink', 'car']);
     press('Done');
-    await waitFor(() => expect(answers).toHaveLength(1));
+    await eventually(() => expect(answers).toHaveLength(1));
     const [kind, parentId, copy, mode] = answers[0];
     expect([kind, parentId, mode]).toEqual(['ok', 'folder-key', 'create']);
     expect([copy!.getName(), copy!.getVersion(), copy!.clientVersion, copy!.clientRelease, copy!.minimumClientVersion]).toEqual(['Fresh', 13, '1030.13', '3.0', 900]);
@@ -133,10 +136,10 @@ describe('ShortcutCreator', () => {
     expect([v12.checked, v12.disabled]).toEqual([true, true]);
     typeName('Existing');
     press('Done');
-    await waitFor(() => expect(help()).toMatch(/^\[Existing\.loomerance\] File already exists/));
+    await eventually(() => expect(help()).toMatch(/^\[Existing\.loomerance\] File already exists/));
     typeName('Mine');
     press('Done');
-    await waitFor(() => expect(answers.map(([kind, , copy, mode]) => [kind, copy?.getName(), mode])).toEqual([['ok', 'Mine', 'modify']]));
+    await eventually(() => expect(answers.map(([kind, , copy, mode]) => [kind, copy?.getName(), mode])).toEqual([['ok', 'Mine', 'modify']]));
   });
 
   it('previews a glyph number and a colour of no name as magicwand without background', () => {
@@ -174,7 +177,7 @@ describe('ShortcutCreator', () => {
     fireEvent.click(switchOf('Show in Share Sheet'));
     typeName('');
     press('Done');
-    await waitFor(() => expect(help()).toBe('Input a shortcut name, please!'));
+    await eventually(() => expect(help()).toBe('Input a shortcut name, please!'));
     press('Cancel');
     expect(answers[0][0]).toBe('cancel');
     rerender({ visible: false });

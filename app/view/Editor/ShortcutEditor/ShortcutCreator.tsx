@@ -4,7 +4,7 @@ import { ContentItemProperties } from '../../../catalog/ContentItemProperties';
 import { translate } from '../../../locales/translate';
 import type { Shortcut } from '../../../model/document/Shortcut';
 import { getPlatform } from '../../../platform';
-import { basename, dirname, join, pathStyle } from '../../../platform/paths';
+import { basename, dirname, join, pathStyle } from '../../../platform/pathStyle';
 import { ShortcutIcon } from '../ShortcutIcon/ShortcutIcon';
 import {
   DEFAULT_GLYPH_NAME,

@@ -3,6 +3,7 @@ import { ChevronDown, ChevronRight } from 'lucide-react';
 import { forwardRef, useRef, type CSSProperties, type ReactNode } from 'react';
 import { boxOf, plainCardRule } from '../dnd/rules';
 import { useCardDnd, useMergedRefs } from '../dnd/useCardDnd';
+import { ActionCardHeader } from './ActionCardHeader';
 import type { ActionConfig } from '../../../../catalog/ActionConfig';
 import type { ActionNode } from '../../../../model/document/ActionNode';
 import type { DesignerStore } from '../../../../model/designer/DesignerStore';
@@ -86,5 +87,33 @@ export function ShowMoreRow({ expanded = true, onExpandedClick, store }: {
         {expanded ? <ChevronRight size={16} /> : <ChevronDown size={16} />}
       </Button>
     </div>
+  );
+}
+
+/** A card that is not a block: its header as the drag handle over what it shows below. */
+export function PlainCard(props: {
+  readonly store: DesignerStore;
+  readonly node: ActionNode;
+  readonly kind: string;
+  readonly title: string;
+  readonly iconName?: string;
+  readonly bgColor?: string;
+  readonly children?: ReactNode;
+}) {
+  const dnd = usePlainCardDnd(props.store, props.node);
+  return (
+    <CardFrame ref={dnd.dropTarget} node={props.node} kind={props.kind}>
+      <div className="card-top" data-part="top" ref={dnd.topRef}>
+        <ActionCardHeader
+          dragHandle={dnd.dragHandle}
+          designerStore={props.store}
+          actionNode={props.node}
+          actionName={props.title}
+          iconName={props.iconName}
+          bgColor={props.bgColor}
+        />
+        {props.children}
+      </div>
+    </CardFrame>
   );
 }

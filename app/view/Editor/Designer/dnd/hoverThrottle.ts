@@ -20,6 +20,7 @@ export const DragHoverThrottle = {
     if (Math.floor((now - start) / WINDOW_MS) <= count) return false;
     count += 1;
     evaluations += 1;
+    publishEvaluations();
     return true;
   },
 
@@ -28,3 +29,8 @@ export const DragHoverThrottle = {
     return evaluations;
   },
 };
+
+/** Tools and end-to-end tests read the count through the page's globals. */
+function publishEvaluations(): void {
+  (globalThis as { __loomeranceHoverEvaluations?: number }).__loomeranceHoverEvaluations = evaluations;
+}

@@ -7,7 +7,7 @@ import { ActionIcon } from '../../../ActionIcon/ActionIcon';
 import { ParameterSummary } from '../../../Summary/ParameterSummary';
 import { ActionCardHeader } from '../ActionCardHeader';
 import { CardFrame, renderActionBlock, sentenceTitle } from '../ActionCard';
-import { ActionList } from '../ActionList';
+import { BlockList, EndRow } from '../BlockParts';
 import { clientVersionOf, sameBlockCard, SENTENCE_VERSION, type CardProps } from '../types';
 
 /** The If block: its condition, the If branch, an optional Otherwise branch and End If. */
@@ -47,8 +47,8 @@ export const ConditionalAction = memo(function ConditionalAction({ designerStore
       {showBody ? (
         <>
           {ifBranch ? (
-            <div className="block-list" data-node-id={ifBranch.getId()} data-part="branch">
-              <ActionList designerStore={store} code={code} parentId={ifBranch.getId()} nodes={ifBranch.getActionNodeArray()} headNode={node} />
+            <div data-node-id={ifBranch.getId()}>
+              <BlockList designerStore={store} code={code} parent={ifBranch} headNode={node} />
             </div>
           ) : (
             <div className="block-list empty" />
@@ -63,14 +63,10 @@ export const ConditionalAction = memo(function ConditionalAction({ designerStore
                   <ActionIcon name="RemoveAction" style={{ width: 16, height: 16 }} />
                 </Button>
               </div>
-              <div className="block-list">
-                <ActionList designerStore={store} code={code} parentId={elseBranch.getId()} nodes={elseBranch.getActionNodeArray()} headNode={node} />
-              </div>
+              <BlockList designerStore={store} code={code} parent={elseBranch} headNode={node} />
             </>
           ) : null}
-          <div className="block-row block-end" data-node-id={node.getId()} data-part="end" ref={end}>
-            {t('End If')} .{number}
-          </div>
+          <EndRow ref={end} store={store} node={node} text="End If" />
         </>
       ) : null}
     </CardFrame>

@@ -4,7 +4,7 @@ import { boxOf } from '../../dnd/rules';
 import { useCardDnd, useMergedRefs } from '../../dnd/useCardDnd';
 import { ActionCardHeader } from '../ActionCardHeader';
 import { CardFrame, renderActionBlock, sentenceTitle } from '../ActionCard';
-import { ActionList } from '../ActionList';
+import { BlockList, EndRow } from '../BlockParts';
 import { summaryParameterKeys } from '../../../../../catalog/ActionConfig';
 import type { ParamValue } from '../../../../../model/document/ActionNode';
 import { ParameterSummary } from '../../../Summary/ParameterSummary';
@@ -75,14 +75,10 @@ function multiListBlockCard(look: MenuLook): CardComponent {
                 <div className="block-row item-header" data-node-id={item.getId()} data-part="item-header" ref={(element) => void (menuRefs.current[index] = element)}>
                   {look.header(store, labels[index] ?? '', index, items.length)}
                 </div>
-                <div className="block-list">
-                  <ActionList designerStore={store} code={code} parentId={item.getId()} nodes={item.getActionNodeArray()} />
-                </div>
+                <BlockList designerStore={store} code={code} parent={item} />
               </div>
             ))}
-            <div className="block-row block-end" data-node-id={node.getId()} data-part="end" ref={end}>
-              {store.getI18nMessage(look.endText)} .{node.getBeginIndex()}
-            </div>
+            <EndRow ref={end} store={store} node={node} text={look.endText} />
           </>
         ) : null}
       </CardFrame>

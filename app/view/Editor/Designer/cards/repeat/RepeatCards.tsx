@@ -4,7 +4,7 @@ import { boxOf } from '../../dnd/rules';
 import { useCardDnd, useMergedRefs } from '../../dnd/useCardDnd';
 import { ActionCardHeader } from '../ActionCardHeader';
 import { CardFrame, renderActionBlock } from '../ActionCard';
-import { ActionList } from '../ActionList';
+import { BlockList, EndRow } from '../BlockParts';
 import { sameBlockCard, type CardComponent, type CardProps } from '../types';
 
 interface BlockLook {
@@ -33,12 +33,8 @@ function listBlockCard(look: BlockLook): CardComponent {
         </div>
         {showBody ? (
           <>
-            <div className="block-list">
-              <ActionList designerStore={store} code={code} parentId={node.getId()} nodes={node.getActionNodeArray()} headNode={node} />
-            </div>
-            <div className="block-row block-end" data-node-id={node.getId()} data-part="end" ref={end}>
-              {store.getI18nMessage(look.endText)} .{node.getBeginIndex()}
-            </div>
+            <BlockList designerStore={store} code={code} parent={node} headNode={node} />
+            <EndRow ref={end} store={store} node={node} text={look.endText} />
           </>
         ) : null}
       </CardFrame>
