@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { AUTH_WINDOW_CHANNEL, type AuthWindowEvent, type OsName, type ShellServices } from '../contract/shellContract';
 import { findBrowser, NO_BROWSER_MESSAGE } from './browser';
+import { isEditSelector } from './editCommands';
 import { ApplicationMenu, type MenuHost } from './menu';
 import { appVersion, osName, PROJECT_ROOT, userDataPath } from './appFolders';
 import { createNodeServices, openableUrl, openInBrowser } from './services';
@@ -144,7 +145,9 @@ export class MainProcess {
       sendMenuCommand: (command) => this.inMenuOrder(() => this.window?.send('MenuCommand', command)),
       checkForUpdate: (manual) => void this.updater.checkForUpdate(manual),
       toggleFullScreen: () => void this.window?.toggleFullScreen(),
-      performSelector: (selector) => this.inMenuOrder(() => this.window?.performSelector(selector)),
+      // Edits take their turn with the page's commands; window selectors (Close asks about unsaved work) wait for nothing.
+      performSelector: (selector) =>
+        isEditSelector(selector) ? this.inMenuOrder(() => this.window?.performSelector(selector)) : void this.window?.performSelector(selector),
       performSelectorOrSend: (selector, command) =>
         this.inMenuOrder(async () => {
           if (await this.window?.isEditingText()) await this.window?.performSelector(selector);
