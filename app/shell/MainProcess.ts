@@ -1,11 +1,11 @@
 import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
-import { AUTH_WINDOW_CHANNEL, type AuthWindowEvent, type OsName, type ShellServices } from '../contract/shellContract';
+import { AUTH_WINDOW_CHANNEL, type AuthWindowEvent, type OsName, type ShellInfo, type ShellServices } from '../contract/shellContract';
 import { findBrowser, NO_BROWSER_MESSAGE } from './browser';
 import { isEditSelector } from './editCommands';
 import { ApplicationMenu, type MenuHost } from './menu';
 import { appVersion, osName, PROJECT_ROOT, userDataPath } from './appFolders';
-import { createNodeServices, openableUrl, openInBrowser } from './services';
+import { createNodeServices, openableUrl, openInBrowser, shellInfo } from './services';
 import { loadSettings, type ShellSettings } from './settings';
 import { fileArguments, requestSingleInstanceLock, type Handover } from './singleInstance';
 import { installerCommand, UpdateChecker, UpdateLog, type UpdateHost } from './updater';
@@ -40,6 +40,7 @@ export function parseMainOptions(argv: readonly string[], env: NodeJS.ProcessEnv
 export class MainProcess {
   readonly os: OsName = osName();
   readonly userData: string;
+  readonly info: ShellInfo;
   readonly settings: ShellSettings;
   readonly updater: UpdateChecker;
   readonly menu: ApplicationMenu;
@@ -50,6 +51,7 @@ export class MainProcess {
 
   constructor(readonly options: MainOptions) {
     this.userData = userDataPath(options.env, this.os);
+    this.info = shellInfo({ userData: this.userData });
     this.settings = loadSettings(this.userData);
     const log = new UpdateLog(join(this.userData, 'logs', 'update.log'));
     this.updater = new UpdateChecker(
@@ -79,6 +81,7 @@ export class MainProcess {
       { executablePath, profileFolder: join(this.userData, 'browser'), pageRoot: this.options.pageRoot, headless: this.options.headless, os: this.os },
       {
         services: this.services(),
+        info: this.info,
         onPageReady: () => this.handlePageReady(),
         onClosed: () => void this.quit(lock.server),
         onExternalNavigation: (url) => this.openExternal(url),
@@ -140,6 +143,12 @@ export class MainProcess {
     return this.menuWork;
   }
 
+  /** The menu's Quit: the page asks about unsaved work first, and closing the window ends the process. */
+  private async requestQuit(): Promise<void> {
+    if (!this.window) return this.quit();
+    await this.window.requestClose();
+  }
+
   private menuHost(): MenuHost {
     return {
       sendMenuCommand: (command) => this.inMenuOrder(() => this.window?.send('MenuCommand', command)),
@@ -154,7 +163,7 @@ export class MainProcess {
           else this.window?.send('MenuCommand', command);
         }),
       openExternal: (url) => this.openExternal(url),
-      quit: () => void this.quit(),
+      quit: () => void this.requestQuit(),
     };
   }
 
@@ -188,7 +197,7 @@ export class MainProcess {
       return this.window;
     };
     return {
-      ...createNodeServices(this.settings),
+      ...createNodeServices(this.settings, this.info),
       openExternal: (url) => this.openExternal(url),
       toggleMaximize: () => window().toggleMaximize(),
       isMaximized: async () => (await window().windowState()) === 'maximized',

@@ -6,7 +6,9 @@ import { join } from 'node:path';
 import { Shortcut } from '../../../model/document/Shortcut';
 import { setPlatform } from '../../../platform';
 import { nodePlatform } from '../../../../test/nodePlatform';
-import { checkShortcutName, NAME_RULE_MESSAGE, ShortcutCreator, type CreatorMode, type ShortcutCreatorProps } from './ShortcutCreator';
+import type { CreatorMode } from './pageState';
+import { checkShortcutName, ShortcutCreator, type ShortcutCreatorProps } from './ShortcutCreator';
+import { NAME_RULE_MESSAGE } from './workspaceFiles';
 
 let folder: string;
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { ContentItemProperties } from '../../../catalog/ContentItemProperties';
 import { translate } from '../../../locales/translate';
 import type { Shortcut } from '../../../model/document/Shortcut';
 import { getPlatform } from '../../../platform';
-import { basename, dirname, join, pathStyle } from '../../../platform/pathStyle';
+import { basename, dirname } from '../../../platform/pathStyle';
 import { ShortcutIcon } from '../ShortcutIcon/ShortcutIcon';
 import {
   DEFAULT_GLYPH_NAME,
@@ -18,10 +18,10 @@ import {
   type ShortcutIconColorName,
   type ShortcutIconGlyphCategory,
 } from '../ShortcutIcon/ShortcutIconTables';
+import type { CreatorMode } from './pageState';
 import { LOOMERANCE_EXTENSION } from './shortcutFiles';
+import { joinPath, nameRuleError, platformStyle } from './workspaceFiles';
 import './ShortcutCreator.css';
-
-export type CreatorMode = 'create' | 'modify';
 
 export interface ShortcutCreatorProps {
   readonly visible: boolean;
@@ -66,14 +66,6 @@ export const VERSION_CHOICES = [
   { label: 'iOS 14', value: 14 },
 ] as const;
 
-export const NAME_RULE_MESSAGE = 'A name cannot contain a slash, a backslash, two dots or control characters.';
-
-/** Why a name cannot be a file or folder name of the workspace, or undefined when it can. */
-export function nameRuleError(name: string): string | undefined {
-  // eslint-disable-next-line no-control-regex
-  return /[/\\\u0000-\u001f\u007f]/.test(name) || name.includes('..') ? NAME_RULE_MESSAGE : undefined;
-}
-
 /**
  * What is wrong with a shortcut name, or undefined when it is right: it must
  * not be empty, must be a workspace name, and its file must not exist beside
@@ -84,11 +76,11 @@ export async function checkShortcutName(name: string, filePath: string | undefin
   const refusal = nameRuleError(name);
   if (refusal) return refusal;
   if (!filePath) return undefined;
-  const { shell } = getPlatform();
-  const style = pathStyle(await shell.osName());
+  const style = platformStyle();
   const fileName = name + LOOMERANCE_EXTENSION;
   if (fileName === basename(filePath, style)) return undefined;
-  const existing = await shell.stat(join(style, dirname(filePath, style), fileName)).catch(() => null);
+  // Anything of that name counts, a link too, whether it leads anywhere or not.
+  const existing = await getPlatform().shell.stat(joinPath(dirname(filePath, style), fileName), false).catch(() => null);
   return existing ? `[${fileName}] ${translate('File already exists, change another file name please')}` : undefined;
 }
 
