@@ -275,7 +275,7 @@ describeShell('menu commands', () => {
   it('changing a shortcut\'s properties renames its file and replaces its document with one of an empty history', async () => {
     await open('Other');
     await edit();
-    await page.click({ selector: '.editor-toolbar button[aria-label="Details"]' }).catch(() => page.click({ selector: '.editor-toolbar button', text: 'Details' }));
+    await page.click({ selector: '.editor-toolbar button[aria-label="Details"]' });
     await page.waitFor(title('Modify Shortcut'));
     expect(await page.evaluate<boolean>(`[...document.querySelectorAll('.shortcut-creator .creator-version input')].every((i) => i.disabled)`)).toBe(true);
     await page.typeInto({ selector: '.shortcut-creator input[aria-label="Shortcut Name"]' }, 'Renamed');
@@ -309,10 +309,12 @@ describeShell('menu commands', () => {
     const titles = await page.treeTitles();
     expect(titles.filter((t) => t.startsWith('A')).sort()).toEqual(['A', 'A 1', imported]);
     if (hasCorpus) {
-      const icon = await page.evaluate<{ color?: string }>(
-        `({ ...document.querySelector('[data-entry-path="${join(ws, 'Folder', 'A 2.loomerance')}"]').closest('.ant-tree-treenode').querySelector('.shortcut-icon').dataset })`,
-      );
-      expect(icon.color).toBe('pink');
+      const icon = await page.evaluate<{ color?: string; size: string; radius: string; background: string }>(`(() => {
+        const box = document.querySelector('[data-entry-path="${join(ws, 'Folder', 'A 2.loomerance')}"]').closest('.ant-tree-treenode').querySelector('.shortcut-icon');
+        const style = getComputedStyle(box);
+        return { color: box.dataset.color, size: style.width + ' by ' + style.height, radius: style.borderRadius, background: style.backgroundImage };
+      })()`);
+      expect(icon).toEqual({ color: 'pink', size: '24px by 24px', radius: '12px', background: 'linear-gradient(to right, rgb(238, 96, 166), rgb(208, 40, 126))' });
     }
     await page.screenshot('imported-icon');
   });
