@@ -42,15 +42,15 @@ export type SerializedVariableTokenNode = Spread<{ reference: unknown }, Seriali
 export class VariableTokenNode extends TextNode {
   __reference: TextTokenAttachment;
 
-  static getType(): string {
+  static override getType(): string {
     return 'variable-token';
   }
 
-  static clone(node: VariableTokenNode): VariableTokenNode {
+  static override clone(node: VariableTokenNode): VariableTokenNode {
     return new VariableTokenNode(node.__reference, node.__text, node.__key);
   }
 
-  static importJSON(json: SerializedVariableTokenNode): VariableTokenNode {
+  static override importJSON(json: SerializedVariableTokenNode): VariableTokenNode {
     const reference = TextTokenAttachment.fromJson(fromPlainJson(json.reference as PlainValue));
     return $createVariableTokenNode(reference).updateFromJSON(json);
   }
@@ -60,7 +60,7 @@ export class VariableTokenNode extends TextNode {
     this.__reference = reference;
   }
 
-  exportJSON(): SerializedVariableTokenNode {
+  override exportJSON(): SerializedVariableTokenNode {
     return { ...super.exportJSON(), reference: toPlainJson(this.getReference().toJson() ?? dict({})) };
   }
 
@@ -76,63 +76,53 @@ export class VariableTokenNode extends TextNode {
     return writable;
   }
 
-  createDOM(config: EditorConfig, editor?: LexicalEditor): HTMLElement {
+  override createDOM(config: EditorConfig, editor?: LexicalEditor): HTMLElement {
     const dom = super.createDOM(config, editor);
     const host = editor ? hosts.get(editor) : undefined;
     decorateToken(dom, this.__reference, host);
     return dom;
   }
 
-  updateDOM(): boolean {
+  override updateDOM(): boolean {
     // A token's whole drawing depends on its reference: draw it anew.
     return true;
   }
 
-  canInsertTextBefore(): boolean {
+  override canInsertTextBefore(): boolean {
     return false;
   }
 
-  canInsertTextAfter(): boolean {
+  override canInsertTextAfter(): boolean {
     return false;
   }
 
-  isTextEntity(): true {
+  override isTextEntity(): true {
     return true;
   }
 }
 
 /**
- * The chip parts around the token's text. The text node stays the element's
- * first child (the editor maps the caret through it); the icon and the
- * variable's name come after it in the DOM and are put before it by CSS order.
- * Names come from files, so every text goes in as text.
+ * The chip look of a token. The element holds only the token's text (the
+ * editor maps the caret through it); the icon and, for a token that reads a
+ * property or key, the variable's name are drawn before it by the style
+ * sheet from the element's attributes. Names come from files and go in as
+ * attribute text only.
  */
-function decorateToken(dom: HTMLElement, reference: TextTokenAttachment, host: TokenHost | undefined): void {
+export function decorateToken(dom: HTMLElement, reference: TextTokenAttachment, host: TokenHost | undefined): void {
   const look = host?.look(reference) ?? { style: 'userVariable' as const };
   const a = reference.getAggrandizements();
-  const aggrandized = Boolean(a?.getPropertyType() || a?.getDictionaryKey());
   dom.classList.add('variable-token', `token-${look.style}`);
-  if (aggrandized) dom.classList.add('token-aggrandized');
   dom.dataset.variableType = reference.getVariableType();
   dom.spellcheck = false;
-  const doc = dom.ownerDocument;
-  const head = doc.createElement('span');
-  head.className = 'token-head';
-  head.contentEditable = 'false';
   const image = look.icon ? host?.iconImage(look.icon) : undefined;
   if (image) {
-    const icon = doc.createElement('span');
-    icon.className = 'token-icon';
-    icon.style.backgroundImage = image;
-    head.append(icon);
+    dom.classList.add('token-with-icon');
+    dom.style.setProperty('--token-icon', image);
   }
-  if (aggrandized) {
-    const name = doc.createElement('span');
-    name.className = 'token-name';
-    name.textContent = String(variableDisplayName(reference.getVariableName(), reference.getVariableType()) ?? '');
-    head.append(name);
+  if (a?.getPropertyType() || a?.getDictionaryKey()) {
+    dom.classList.add('token-aggrandized');
+    dom.dataset.name = String(variableDisplayName(reference.getVariableName(), reference.getVariableType()) ?? '');
   }
-  dom.append(head);
 }
 
 export function $createVariableTokenNode(reference: TextTokenAttachment): VariableTokenNode {

@@ -60,6 +60,28 @@ export function $importRawContent(raw: RawContent, referenceOf: (key: number) =>
   root.append(paragraph);
 }
 
+/** One line of a content as pieces: texts, and tokens with their reference and token text. */
+export type FieldPiece = { readonly text: string; readonly reference?: TextTokenAttachment };
+
+/** The lines of a content, as the editor would hold them; for drawing a field without an editor. */
+export function fieldLines(content: FieldContent): FieldPiece[][] {
+  const raw = rawContentOf(content);
+  const references = content instanceof TextTokenString || content instanceof TextTokenAttachment ? referencesOf(content) : [];
+  return raw.blocks.map((block) => {
+    const pieces: FieldPiece[] = [];
+    let position = 0;
+    for (const range of block.entityRanges ?? []) {
+      if (range.offset > position) pieces.push({ text: block.text.slice(position, range.offset) });
+      const entity = entityOf(raw, range.key);
+      const reference = references[range.key] ?? (entity ? TextTokenAttachment.fromTokenEntity(entity) : undefined);
+      if (reference) pieces.push({ text: block.text.slice(range.offset, range.offset + range.length), reference });
+      position = Math.max(position, range.offset + range.length);
+    }
+    if (position < block.text.length) pieces.push({ text: block.text.slice(position) });
+    return pieces;
+  });
+}
+
 /** Loads a field's content into the editor, each token with its own reference. */
 export function $importContent(content: FieldContent): void {
   const raw = rawContentOf(content);
