@@ -85,9 +85,11 @@ function sameContent(a: FieldContent, b: FieldContent): boolean {
   return is(a, b);
 }
 
-function plistOf(value: FieldContent, version: FormatVersion): PlainValue | undefined {
+/** The stored form of a content; a plain text or number counts as the field's own text of it. */
+function plistOf(value: FieldContent, version: FormatVersion, dataType: string): PlainValue | undefined {
   if (value instanceof TextTokenString || value instanceof TextTokenAttachment) return value.toPlist(version);
-  return value;
+  if (value === undefined) return undefined;
+  return TextTokenString.of(String(value)).setDataType(dataType).toPlist(version);
 }
 
 /** A plain content past the limit: its beginning, to be shown read-only. */
@@ -283,13 +285,14 @@ function FieldBody(props: ActionTextareaProps & { readonly activation: Activatio
     }
     lastValue.current = next;
     const version = current.designerStore.getShortcut().getVersion();
-    if (plainEquals(plistOf(previous, version), plistOf(next, version))) return;
+    const dataType = current.dataType ?? DataType.String;
+    if (plainEquals(plistOf(previous, version, dataType), plistOf(next, version, dataType))) return;
     current.onChange?.(next, handle);
   }
 
   function readField(): FieldValue {
     const current = latest.current;
-    return editor.getEditorState().read(() =>
+    return editor.read(() =>
       $exportContent({
         attachmentMode: current.serializationType === SerializationType.TextTokenAttachment,
         dataType: current.dataType ?? DataType.String,
@@ -345,7 +348,7 @@ function FieldBody(props: ActionTextareaProps & { readonly activation: Activatio
   // A token whose source changed place is drawn anew when the host draws the field again.
   const drawnLooks = useRef<string | undefined>(undefined);
   useEffect(() => {
-    const looks = editor.getEditorState().read(() =>
+    const looks = editor.read(() =>
       $nodesOfType(VariableTokenNode)
         .map((node) => {
           const look = chipLook(store, actionNode, node.getReference().toVariableObject());
@@ -389,7 +392,7 @@ function FieldBody(props: ActionTextareaProps & { readonly activation: Activatio
               focus: [selection.focus.key, selection.focus.offset, selection.focus.type],
             };
           }
-        });
+        }, { editor });
         if (tags.has(REBUILD_TAG) || editor.isComposing()) return;
         if (dirtyElements.size === 0 && dirtyLeaves.size === 0) return;
         report(readField());
@@ -470,7 +473,7 @@ function FieldBody(props: ActionTextareaProps & { readonly activation: Activatio
     if (!element) return;
     // The narrow strip at the token's left edge is a caret target, not the token.
     if (event.clientX - element.getBoundingClientRect().left < 3) return;
-    const found = editor.getEditorState().read(() => {
+    const found = editor.read(() => {
       const node = $getNearestNodeFromDOMNode(element);
       return $isVariableTokenNode(node) ? { key: node.getKey(), data: node.getReference().toVariableObject() } : undefined;
     });
