@@ -1,6 +1,7 @@
 import type { PlainDict, PlainValue } from './PlainValue';
 import { readTypeTable } from './ownFormatTypeMap';
-import { MAX_NESTING_DEPTH, PlistParseError, refuseSignedShortcut } from './PlistParseError';
+import { MAX_NESTING_DEPTH, PLIST_EPOCH_MS } from './format';
+import { PlistParseError, refuseSignedShortcut } from './PlistParseError';
 import { PlistUID } from './PlistUID';
 
 const TRAILER_SIZE = 32;
@@ -22,7 +23,7 @@ function heapError(wanted: number): PlistParseError {
 export class BinaryPlistParser {
   static readonly maxObjectSize = 100000000;
   static readonly maxObjectCount = Number.MAX_SAFE_INTEGER;
-  static readonly EPOCH = 978307200000;
+  static readonly EPOCH = PLIST_EPOCH_MS;
   static readonly FILEPARSERSIGN = 'bplist';
   static readonly LOOMERANCEFILESIGN = 'loomerance';
 

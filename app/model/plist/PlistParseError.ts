@@ -12,6 +12,3 @@ export function refuseSignedShortcut(bytes: Uint8Array): void {
     throw new PlistParseError(SIGNED_SHORTCUT_MESSAGE);
   }
 }
-
-/** How deep lists and dictionaries may nest, in every reader and the writer. */
-export const MAX_NESTING_DEPTH = 512;

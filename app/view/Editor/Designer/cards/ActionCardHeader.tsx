@@ -5,7 +5,7 @@ import type { DesignerStore } from '../../../../model/designer/DesignerStore';
 import { newId } from '../../../../model/document/uuid';
 import { ActionNode } from '../../../../model/document/ActionNode';
 import { ActionIcon } from '../../ActionIcon/ActionIcon';
-import { cancelActionNodeMarks, copyActionNode, cutActionNode } from '../DesignerContext';
+import { cancelActionNodeMarks, copyActionNode, cutActionNode } from '../editSlots';
 
 export interface ActionCardHeaderProps {
   readonly actionName?: string;
