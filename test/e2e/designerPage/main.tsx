@@ -15,6 +15,10 @@ import { exportShortcut } from '../../../app/model/convert/exportShortcut';
 import { DesignerState } from '../../../app/model/designer/DesignerState';
 import { Shortcut } from '../../../app/model/document/Shortcut';
 import { TextTokenString } from '../../../app/model/values/TextTokenString';
+import { DesignerStore } from '../../../app/model/designer/DesignerStore';
+import { ArrayText } from '../../../app/model/values/ArrayText';
+import { ActionTextarea } from '../../../app/view/Editor/ActionTextarea/ActionTextarea';
+import { ArrayTextInput } from '../../../app/view/Editor/ActionTextarea/ArrayTextInput';
 import { Designer } from '../../../app/view/Editor/Designer/Designer';
 import { createActionNode } from '../../../app/view/Editor/Designer/createActionNode';
 
@@ -38,6 +42,9 @@ function plainObject(value: unknown): unknown {
 
 interface Harness {
   state: DesignerState;
+  /** What the number field below the canvas reported, as stored forms. */
+  numberReports: unknown[];
+  listWidths(): { field: number; minWidth: string; row: number; rowScroll: number }[];
   undo(): void;
   exportBytes(): number[];
   parameter(index: number, key: string): unknown;
@@ -49,10 +56,55 @@ declare global {
   }
 }
 
+/** A second small document for the widgets that no catalogue row hosts here: a number field and a text list. */
+const LONG_TEXT = 'x'.repeat(200);
+const listNode = createActionNode(12, ActionTypes.GetText).setParameter('WFItems', ArrayText.createWithArray([TextTokenString.of(LONG_TEXT), TextTokenString.create()]));
+const extraStore = new DesignerStore(null, null, DesignerState.create(Shortcut.create().setActionNodeList(List([listNode])) as Shortcut).resetActionIndex());
+const numberReports: unknown[] = [];
+
+function Extras() {
+  return (
+    <div className="extras" style={{ width: 600, margin: '16px auto', display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 12 }}>
+      <div className="card-row" data-extra="number" style={{ background: '#fff', borderRadius: 12 }}>
+        <ActionTextarea
+          content=""
+          dataType="number"
+          showBorder
+          placeholder="Number"
+          designerStore={extraStore}
+          actionNode={listNode}
+          onChange={(value) => numberReports.push(plainObject(value.toPlist(14)))}
+        />
+      </div>
+      <div className="card-row" data-extra="list" style={{ background: '#fff', borderRadius: 12 }}>
+        <div className="parameter-row">
+          <div className="parameter-label">Items</div>
+          <div className="parameter-control">
+            <ArrayTextInput
+              designerStore={extraStore}
+              actionNode={listNode}
+              config={{ Class: 'WFTextInputParameter', Key: 'WFItems', Label: 'Items', Placeholder: 'Enter a long placeholder', AllowsMultipleValues: true }}
+              parameter={listNode.getParameter('WFItems')}
+            />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
 function Page() {
   const [state, setState] = useState(() => DesignerState.create(fixture()));
   window.__designer = {
     state,
+    numberReports,
+    listWidths: () =>
+      [...document.querySelectorAll<HTMLElement>('[data-extra="list"] .array-text-collapsed-field')].map((element) => ({
+        field: element.getBoundingClientRect().width,
+        minWidth: element.style.minWidth,
+        row: element.closest<HTMLElement>('.card-row')!.clientWidth,
+        rowScroll: element.closest<HTMLElement>('.card-row')!.scrollWidth,
+      })),
     undo: () => setState((current) => current.undo()),
     exportBytes: () => {
       const result = exportShortcut(state.getShortcut(), null, { workspacePath: null, readFile: () => undefined, address: 'https://example.invalid' });
@@ -69,9 +121,10 @@ function Page() {
     <ConfigProvider theme={{ token: { borderRadius: 6 } }}>
       <AntApp>
         <DndProvider backend={HTML5Backend}>
-          <div style={{ height: '100vh' }}>
+          <div style={{ height: 460 }}>
             <Designer designerState={state} active onChange={setState} maxDesignerPanel={false} />
           </div>
+          <Extras />
         </DndProvider>
       </AntApp>
     </ConfigProvider>

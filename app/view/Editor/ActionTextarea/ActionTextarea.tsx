@@ -14,6 +14,7 @@ import {
   $getSelection,
   $isRangeSelection,
   $isTabNode,
+  $isElementNode,
   $isTextNode,
   $nodesOfType,
   $setSelection,
@@ -21,10 +22,14 @@ import {
   CONTROLLED_TEXT_INSERTION_COMMAND,
   INSERT_LINE_BREAK_COMMAND,
   INSERT_PARAGRAPH_COMMAND,
+  KEY_ARROW_LEFT_COMMAND,
+  KEY_ARROW_RIGHT_COMMAND,
   KEY_ENTER_COMMAND,
+  SELECTION_CHANGE_COMMAND,
   PASTE_COMMAND,
   TextNode,
   mergeRegister,
+  type LexicalNode,
 } from 'lexical';
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState, type CSSProperties, type Ref } from 'react';
 import type { ParameterConfig } from '../../../catalog/ActionConfig';
@@ -138,6 +143,35 @@ export const ActionTextarea = forwardRef(function ActionTextarea(props: ActionTe
   }
   return <LiveField {...props} content={initial} activation={activation} handleRef={ref} />;
 });
+
+/** The token the caret would step into, one step in a direction, if any. */
+function $tokenInStep(backward: boolean): VariableTokenNode | undefined {
+  const selection = $getSelection();
+  if (!$isRangeSelection(selection)) return undefined;
+  const { focus } = selection;
+  const node = focus.getNode();
+  let next: LexicalNode | null;
+  if (focus.type === 'element' && $isElementNode(node)) {
+    next = node.getChildAtIndex(backward ? focus.offset - 1 : focus.offset);
+  } else if ($isVariableTokenNode(node) && (backward ? focus.offset > 0 : focus.offset < node.getTextContentSize())) {
+    next = node;
+  } else {
+    const atEdge = backward ? focus.offset === 0 : focus.offset === node.getTextContentSize();
+    next = atEdge ? (backward ? node.getPreviousSibling() : node.getNextSibling()) : null;
+  }
+  return $isVariableTokenNode(next) ? next : undefined;
+}
+
+/** Arrow keys step over a token as over one character. */
+function $stepOverToken(event: KeyboardEvent, backward: boolean): boolean {
+  if (event.shiftKey || event.altKey || event.metaKey || event.ctrlKey) return false;
+  const token = $tokenInStep(backward);
+  if (!token) return false;
+  event.preventDefault();
+  if (backward) token.selectPrevious();
+  else token.selectNext(0, 0);
+  return true;
+}
 
 function fieldClassName(props: ActionTextareaProps, readOnly: boolean, maxed: boolean): string {
   return [
@@ -403,6 +437,21 @@ function FieldBody(props: ActionTextareaProps & { readonly activation: Activatio
           if (!singleLine()) return false;
           event?.preventDefault();
           return true;
+        },
+        COMMAND_PRIORITY_HIGH,
+      ),
+      editor.registerCommand(KEY_ARROW_LEFT_COMMAND, (event) => $stepOverToken(event, true), COMMAND_PRIORITY_HIGH),
+      editor.registerCommand(KEY_ARROW_RIGHT_COMMAND, (event) => $stepOverToken(event, false), COMMAND_PRIORITY_HIGH),
+      // A caret that lands inside a token (a click on it) goes to the token's end.
+      editor.registerCommand(
+        SELECTION_CHANGE_COMMAND,
+        () => {
+          const selection = $getSelection();
+          if (!$isRangeSelection(selection) || !selection.isCollapsed()) return false;
+          const node = selection.anchor.getNode();
+          const offset = selection.anchor.offset;
+          if ($isVariableTokenNode(node) && offset > 0 && offset < node.getTextContentSize()) node.selectNext(0, 0);
+          return false;
         },
         COMMAND_PRIORITY_HIGH,
       ),
