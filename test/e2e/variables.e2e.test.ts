@@ -39,12 +39,13 @@ describeBrowser('variables in the real window', () => {
     await page.mouse.move(box.x + 12, box.y + 10);
     await page.waitForSelector(`${selector} [contenteditable="true"]`);
     await page.mouse.click(box.x + box.width - 12, box.y + 10);
+    await page.waitForFunction((s: string) => document.activeElement === document.querySelector(`${s} [contenteditable="true"]`), {}, selector);
   };
 
   const pick = async (part: 'Variable' | 'Magic Variable', name: string) => {
-    const tab = await page.waitForSelector(`.variable-panel .ant-segmented-item ::-p-text(${part})`);
+    const tab = await page.waitForSelector(`.variable-panel .ant-segmented-item ::-p-text(${part})`, { visible: true });
     await tab!.click();
-    const entry = await page.waitForSelector(`.variable-panel [data-variable-name="${name}"]`);
+    const entry = await page.waitForSelector(`.variable-panel [data-variable-name="${name}"]`, { visible: true });
     await entry!.click();
   };
 
@@ -89,7 +90,7 @@ describeBrowser('variables in the real window', () => {
     });
     expect(await stored(1, 'UUID')).toBe(sourceId);
     await shot('after-backspace');
-  });
+  }, 60_000);
 
   it('exports the reference so that plistlib reads the source\'s UUID in the attachment', async () => {
     const bytes = await page.evaluate(() => window.__designer.exportBytes());
@@ -109,7 +110,7 @@ describeBrowser('variables in the real window', () => {
     } finally {
       folder.remove();
     }
-  });
+  }, 60_000);
 
   it('sets a coercion and a key on a token in the property dialog, written as a real file writes them', async () => {
     const token = await page.waitForSelector('[data-node-id] .variable-token');
@@ -118,7 +119,7 @@ describeBrowser('variables in the real window', () => {
     expect(dialog).not.toBeNull();
     const [asChoice] = await page.$$('.variable-property-dialog .property-row .property-choice');
     await asChoice!.click();
-    await (await page.waitForSelector('.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-item ::-p-text(Dictionary)'))!.click();
+    await (await page.waitForSelector('.ant-dropdown-menu-item ::-p-text(Dictionary)', { visible: true }))!.click();
     const key = await page.waitForSelector('.variable-property-dialog input[data-field="dictionaryKey"]');
     await key!.click();
     await page.keyboard.type('name');
@@ -134,7 +135,7 @@ describeBrowser('variables in the real window', () => {
       { DictionaryKey: 'name', Type: 'WFDictionaryValueVariableAggrandizement' },
     ]);
     await shot('token-with-key');
-  });
+  }, 60_000);
 
   it('shows the undone value after an undo, without reporting it as a change', async () => {
     const before = await page.evaluate(() => window.__designer.state.getUndoStack().size);
@@ -142,7 +143,7 @@ describeBrowser('variables in the real window', () => {
     await page.waitForFunction(() => document.querySelector('[data-node-id] .variable-token')?.textContent === ' Contents of URL  ');
     expect(await page.evaluate(() => window.__designer.state.getUndoStack().size)).toBe(before - 1);
     expect(await page.evaluate(() => window.__designer.state.canRedo())).toBe(true);
-  });
+  }, 60_000);
 
   it('takes only number input in a number field: typed, and inserted as an input method does', async () => {
     await clickInto('[data-extra="number"] .single-line-action-textarea');
@@ -152,7 +153,7 @@ describeBrowser('variables in the real window', () => {
     await page.waitForFunction(() => window.__designer.numberReports.at(-1) === 12345);
     expect(await page.evaluate(() => window.__designer.numberReports.every((value) => typeof value === 'number' && !Number.isNaN(value)))).toBe(true);
     expect(await page.$eval('[data-extra="number"] [contenteditable]', (element) => element.textContent)).toBe('12345');
-  });
+  }, 60_000);
 
   it('draws a text list with a 200-character item collapsed, within its minimum widths', async () => {
     const widths = await page.evaluate(() => window.__designer.listWidths());

@@ -118,7 +118,7 @@ function Page() {
     },
   };
   return (
-    <ConfigProvider theme={{ token: { borderRadius: 6 } }}>
+    <ConfigProvider theme={{ token: { borderRadius: 6, motion: false } }}>
       <AntApp>
         <DndProvider backend={HTML5Backend}>
           <div style={{ height: 460 }}>

@@ -4,6 +4,7 @@ import type { ParameterConfig } from '../../../catalog/ActionConfig';
 import type { ActionNode } from '../../../model/document/ActionNode';
 import type { DesignerStore } from '../../../model/designer/DesignerStore';
 import { TextTokenAttachment, type VariableObject } from '../../../model/values/TextTokenAttachment';
+import { SHIFT_INTO_VIEW } from './shiftIntoView';
 import { VariableButton } from './VariableButton';
 import { VariableMenuEntry } from './VariableMenuEntry';
 import { disallowedTypesOf, getCommonVariable, getMagicVariable, type VariableEntry } from './variableLists';
@@ -138,7 +139,8 @@ export function VariablePickerMenu(props: VariablePickerMenuProps) {
         open={menuVisible}
         onOpenChange={setMenuVisible}
         menu={{ items, onClick }}
-        overlayClassName="variable-menu-popup"
+        classNames={{ root: 'variable-menu-popup' }}
+        autoAdjustOverflow={SHIFT_INTO_VIEW}
       >
         <span className="variable-menu-trigger" role="button" tabIndex={0}>
           {trigger}

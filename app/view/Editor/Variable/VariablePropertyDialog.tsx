@@ -8,6 +8,7 @@ import type { DesignerStore } from '../../../model/designer/DesignerStore';
 import { CoercionClassByName, CoercionNameByClass, VariableType } from '../../../model/values/enumerations';
 import type { VariableObject } from '../../../model/values/TextTokenAttachment';
 import { CUSTOM_DATE_FORMAT, DateFormatStyles } from './DateFormatStyles';
+import { SHIFT_INTO_VIEW } from './shiftIntoView';
 import { VariableButton } from './VariableButton';
 import { getVariableType } from './variableTypes';
 import './VariablePropertyDialog.css';
@@ -226,7 +227,8 @@ function Choice({ label, items, onChoose }: { readonly label: string; readonly i
     style: { maxHeight: 'calc(100vh - 40px)', overflowY: 'auto' },
   };
   return (
-    <Dropdown menu={menu} trigger={['click']}>
+    // A long menu shifts to stay inside the window rather than run off its edge.
+    <Dropdown menu={menu} trigger={['click']} autoAdjustOverflow={SHIFT_INTO_VIEW}>
       <button type="button" className="property-choice">
         <span>{label}</span>
         <ChevronDown size={14} />
