@@ -7,6 +7,7 @@ import { translate } from '../../locales/translate';
 import { ActionNode, CUSTOM_OUTPUT_NAME_KEY, UUID_KEY, type ParamValue } from '../document/ActionNode';
 import { paramFromPlist, plainDefault } from './paramPlist';
 import { dict, isDict, type PlainDict, type PlainValue } from '../plist/PlainValue';
+import { menuTitleJson, StoredAction } from '../document/StoredAction';
 import { newId } from '../document/uuid';
 import { ArrayValue, type ArrayItem } from '../values/containers/ArrayValue';
 import { PlainBox } from '../values/PlainBox';
@@ -107,9 +108,33 @@ export function createWithPlist(version: FormatVersion, action: PlainValue): Act
     }
   });
   const id = storedId(action) ?? newId();
+  const kept = new StoredAction(version, stored, parameters, actionParts(action));
+  const node = ActionNode.create(id, translate(config.Name ?? ''), type, config, parameters).setStored(kept);
   // A library placeholder's id stored in "UUID" goes with it; the node's own id takes its place.
-  const node = ActionNode.create(id, translate(config.Name ?? ''), type, config, parameters);
   return parameter(action, UUID_KEY) === DUMMY_ACTION_ID ? node.setParameter(UUID_KEY, id) : node;
+}
+
+/** What an action's dictionary holds beside its identifier and parameters, or its lack of parameters. */
+function actionParts(action: PlainValue): { others?: PlainDict; bare?: boolean } {
+  if (!isDict(action)) return {};
+  const parts: { others?: PlainDict; bare?: boolean } = isDict(action.get(PARAMETERS)) ? {} : { bare: true };
+  if (action.size > (parts.bare ? 1 : 2)) {
+    parts.others = new Map([...action].filter(([key]) => key !== IDENTIFIER && key !== PARAMETERS));
+    if (parts.others.size === 0) delete parts.others;
+  }
+  return parts;
+}
+
+/** A block node, its start and end markers kept as stored; "UUID" and the output name it holds are its end marker's. */
+function keepMarkers(version: FormatVersion, node: ActionNode, start: PlainValue, end: PlainValue): ActionNode {
+  const parts = { ...actionParts(start), end: parametersOf(end) ?? new Map() };
+  return node.setStored(new StoredAction(version, parametersOf(start) ?? new Map(), node.getParameters(), parts));
+}
+
+/** A branch or menu entry whose marker the file held: the marker is kept as stored. */
+function markedContainer(version: FormatVersion, type: string, name: string, children: ActionNode[], marker: PlainValue, title?: PlainValue): ActionNode {
+  const stored = new StoredAction(version, parametersOf(marker) ?? new Map(), OrderedMap(), { title });
+  return container(type, name, children).setStored(stored);
 }
 
 function container(type: string, name: string, children: ActionNode[]): ActionNode {
@@ -184,18 +209,22 @@ function readRun(version: FormatVersion, actions: readonly PlainValue[], first: 
     let otherwise = -1;
     for (let i = first + 1; i < lastIndex && otherwise < 0; i++) if (isMarkerOf(actions[i], group, [1])) otherwise = i;
     const children = [container(ActionTypes.ConditionalIf, 'ConditionalIf', read(first + 1, otherwise >= 0 ? otherwise : lastIndex))];
-    if (otherwise >= 0) children.push(container(ActionTypes.ConditionalElse, 'ConditionalElse', read(otherwise + 1, lastIndex)));
-    return [withEnd(createWithPlist(version, start).setActionNodeList(List(children)), endId, endName)];
+    if (otherwise >= 0) {
+      children.push(markedContainer(version, ActionTypes.ConditionalElse, 'ConditionalElse', read(otherwise + 1, lastIndex), actions[otherwise]));
+    }
+    const block = withEnd(createWithPlist(version, start).setActionNodeList(List(children)), endId, endName);
+    return [keepMarkers(version, block, start, actions[lastIndex])];
   }
 
   if (type !== ActionTypes.ChooseFromMenu) {
-    return [withEnd(createWithPlist(version, start).setActionNodeList(List(read(first + 1, lastIndex))), endId, endName)];
+    const block = withEnd(createWithPlist(version, start).setActionNodeList(List(read(first + 1, lastIndex))), endId, endName);
+    return [keepMarkers(version, block, start, actions[lastIndex])];
   }
 
   // Choose from Menu: one title and one item node per entry marker, closed by the next marker or the end.
   const config = getConfig(version, type);
   let titles = ArrayValue.create();
-  const items: ActionNode[] = [];
+  const entries: [marker: number, children: ActionNode[]][] = [];
   let leading: ActionNode[] = [];
   let previousMarker = first;
   for (let i = first + 1; i <= lastIndex; i++) {
@@ -206,7 +235,7 @@ function readRun(version: FormatVersion, actions: readonly PlainValue[], first: 
         leading = read(first + 1, i);
       }
     } else {
-      items.push(container(ActionTypes.ChooseFromMenuItem, 'ChooseFromMenuItem', read(previousMarker + 1, i)));
+      entries.push([previousMarker, read(previousMarker + 1, i)]);
     }
     if (i !== lastIndex) titles = titles.addItem(readOrEmpty(version, parameter(actions[i], 'WFMenuItemTitle')));
     previousMarker = i;
@@ -224,8 +253,12 @@ function readRun(version: FormatVersion, actions: readonly PlainValue[], first: 
     const value = paramFromPlist(version, prompt, EMPTY_PARAMETER_CONFIG);
     if (value !== undefined && value !== null) parameters = parameters.set('WFMenuPrompt', value);
   }
+  // Each entry marker is kept as stored, its titles standing while the entry's title is the one read.
+  const items = entries.map(([marker, children], k) =>
+    markedContainer(version, ActionTypes.ChooseFromMenuItem, 'ChooseFromMenuItem', children, actions[marker], menuTitleJson(titles.getItem(k))),
+  );
   const menu = ActionNode.create(newId(), translate(config.Name ?? ''), type, config, parameters, List(items));
-  return [...leading, withEnd(menu, endId, endName)];
+  return [...leading, keepMarkers(version, withEnd(menu, endId, endName), start, actions[lastIndex])];
 }
 
 /**

@@ -12,6 +12,7 @@ import { extractShortcutVersion } from '../../catalog/FormatVersion';
 import { dict, isDict, isPlainValue, member, type PlainDict, type PlainValue } from '../plist/PlainValue';
 import { absent, withField } from '../values/fields';
 import { newId } from './uuid';
+import { StoredAction } from './StoredAction';
 import { readJsonValue } from '../values/registry';
 import { isValueRecord, type ValueRecord } from '../values/ValueRecord';
 
@@ -40,6 +41,8 @@ interface ActionNodeProps {
   comments: string;
   /** A block marker read without its block: kept as one action and written as it was read. */
   looseMarker: boolean;
+  /** What the file held for this action (of a block, for its markers), written back where nothing changed. */
+  stored: StoredAction | undefined;
 }
 
 const ActionNodeRecord = Record<ActionNodeProps>(
@@ -59,6 +62,7 @@ const ActionNodeRecord = Record<ActionNodeProps>(
     expandType: 0,
     comments: '',
     looseMarker: false,
+    stored: undefined,
   },
   'ActionNode',
 );
@@ -173,6 +177,12 @@ export class ActionNode extends ActionNodeRecord {
   setLooseMarker(loose: boolean | null | undefined): ActionNode {
     return withField(this, 'looseMarker', loose);
   }
+  getStored(): StoredAction | undefined {
+    return this.stored;
+  }
+  setStored(stored: StoredAction | null | undefined): ActionNode {
+    return withField(this, 'stored', stored);
+  }
   isCopying(): boolean {
     return this.copying;
   }
@@ -285,7 +295,10 @@ export class ActionNode extends ActionNodeRecord {
     });
   }
 
-  /** A deep copy in which the node and every descendant get a fresh id (and "UUID" with it). */
+  /**
+   * A deep copy in which the node and every descendant get a fresh id (and
+   * "UUID" with it). A copy is a new action: it keeps nothing of a file.
+   */
   copy(): ActionNode {
     const id = newId();
     let parameters = this.parameters;
@@ -294,7 +307,7 @@ export class ActionNode extends ActionNodeRecord {
       id,
       parameters,
       actionNodeList: this.actionNodeList.map((child) => child.copy()),
-    });
+    }).remove('stored');
   }
 
   // Own JSON form
@@ -326,6 +339,8 @@ export class ActionNode extends ActionNodeRecord {
       comments: this.comments,
       // Only the rare marker read without its block carries this key.
       looseMarker: this.looseMarker ? true : undefined,
+      // Only nodes read from a ".shortcut" file carry this key.
+      stored: this.stored?.toJson(this.parameters),
     });
   }
 
@@ -357,7 +372,8 @@ export class ActionNode extends ActionNodeRecord {
       .setAlias(optionalText(member(json, 'alias')))
       .setExpandType(optionalNumber(member(json, 'expandType')))
       .setComments(optionalText(member(json, 'comments')))
-      .setLooseMarker(member(json, 'looseMarker') === true);
+      .setLooseMarker(member(json, 'looseMarker') === true)
+      .setStored(StoredAction.fromJson(member(json, 'stored'), parameters));
   }
 
   /** One parameter value in its own JSON form; undefined when it cannot be stored. */

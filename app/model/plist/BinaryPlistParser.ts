@@ -3,6 +3,7 @@ import { readTypeTable } from './ownFormatTypeMap';
 import { MAX_NESTING_DEPTH, PLIST_EPOCH_MS } from './format';
 import { PlistParseError, refuseSignedShortcut } from './PlistParseError';
 import { PlistUID } from './PlistUID';
+import { dateOfSeconds } from './storedDates';
 
 const TRAILER_SIZE = 32;
 const TWO_32 = 4294967296;
@@ -159,17 +160,16 @@ export class BinaryPlistParser {
     }
   }
 
+  // 1, 2 and 4 bytes are unsigned, 8 and 16 bytes signed, as other readers take them.
   private parseInteger(offset: number, info: number): PlainValue {
     const width = 2 ** info;
+    if (width > 16) fail(`An integer of ${width} bytes at offset ${offset} is wider than the 16 bytes an integer may have.`);
     const start = offset + 1;
     this.need(start, width);
     switch (info) {
       case 3: return this.readInt64(start);
-      case 4: return this.readUInt128(start);
-      case 0:
-      case 1:
-      case 2: return this.readUInt(start, width);
-      default: return this.readUInt(start + width - 4, 4);
+      case 4: return this.readInt128(start);
+      default: return this.readUInt(start, width);
     }
   }
 
@@ -184,8 +184,9 @@ export class BinaryPlistParser {
     return this.view.getBigInt64(start);
   }
 
-  private readUInt128(start: number): bigint {
-    return (this.view.getBigUint64(start) << 64n) | this.view.getBigUint64(start + 8);
+  // Always a big integer, whatever its size.
+  private readInt128(start: number): bigint {
+    return (this.view.getBigInt64(start) << 64n) | this.view.getBigUint64(start + 8);
   }
 
   private parseReal(offset: number, info: number): PlainValue {
@@ -203,8 +204,9 @@ export class BinaryPlistParser {
   private parseDate(offset: number, info: number): Date {
     if (info !== 3) console.warn(`Unknown date type :${info}. Parsing anyway...`);
     this.need(offset + 1, 8);
-    // Rounded so that a millisecond written as seconds comes back whole.
-    return new Date(Math.round(BinaryPlistParser.EPOCH + 1000 * this.view.getFloat64(offset + 1)));
+    const date = dateOfSeconds(this.view.getFloat64(offset + 1));
+    if (!date) fail('A date is not a number or lies beyond the dates that can be read.');
+    return date;
   }
 
   private parseData(offset: number, info: number): Uint8Array {
@@ -255,7 +257,10 @@ export class BinaryPlistParser {
     for (let i = 0; i < count; i++) {
       const key = this.parseObject(this.readUInt(keys + i * refSize, refSize));
       const value = this.parseObject(this.readUInt(values + i * refSize, refSize));
-      dict.set(typeof key === 'string' ? key : String(key), value);
+      // A number key is taken in its decimal form; a key of any other kind would not come back as it was.
+      if (typeof key === 'string') dict.set(key, value);
+      else if (typeof key === 'number' || typeof key === 'bigint') dict.set(String(key), value);
+      else fail(`A dictionary key is ${describe(key)}, not a text.`);
     }
     return dict;
   }
@@ -290,6 +295,17 @@ export class BinaryPlistParser {
     for (let i = 0; i < width; i++) value = value * 256 + bytes[start + i];
     return value;
   }
+}
+
+/** What a value that is neither a text nor a number is, for a message. */
+function describe(value: PlainValue): string {
+  if (value === null) return 'empty';
+  if (Array.isArray(value)) return 'a list';
+  if (value instanceof Map) return 'a dictionary';
+  if (value instanceof Uint8Array) return 'data';
+  if (value instanceof Date) return 'a date';
+  if (value instanceof PlistUID) return 'a UID';
+  return `the boolean ${String(value)}`;
 }
 
 function fail(message: string): never {

@@ -6,6 +6,9 @@ import { withField } from './fields';
 import { emptyBlock, entityOf, type RawBlock, type RawContent } from './rawContent';
 import { TextTokenAttachment } from './TextTokenAttachment';
 import { markValueRecord, type ExportScope } from './ValueRecord';
+import { readFrom, storedForm } from './storedForms';
+
+const ATTACHMENT = 'attachmentsByRange';
 
 // A text that may hold variable references between its characters. In the
 // property list each reference is one token character in "string", with a map
@@ -136,7 +139,7 @@ export class TextTokenString extends TextTokenStringRecord {
     for (let position = 0; position < string.length; position++) {
       const char = string[position];
       const stored = char === token ? attachments.get(position) : undefined;
-      const reference = stored === undefined ? undefined : TextTokenAttachment.fromPlistValue(version, stored);
+      const reference = stored === undefined ? undefined : readFrom(TextTokenAttachment.fromPlistValue(version, stored), version, stored, ATTACHMENT);
       if (reference === undefined) {
         pending += char;
         continue;
@@ -171,7 +174,7 @@ export class TextTokenString extends TextTokenStringRecord {
     const attachmentsByRange: PlainDict = new Map();
     for (const item of this.items) {
       if (item instanceof TextTokenAttachment) {
-        attachmentsByRange.set(rangeKey(string.length), item.toPlistValue(version, scope));
+        attachmentsByRange.set(rangeKey(string.length), storedForm(item, version, ATTACHMENT, scope) ?? item.toPlistValue(version, scope));
         string += token;
       } else {
         string += String(item);

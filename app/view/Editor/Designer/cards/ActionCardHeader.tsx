@@ -96,7 +96,7 @@ export function ActionCardHeader(props: ActionCardHeaderProps) {
       className="card-header"
       ref={props.dragHandle}
       style={{ background: props.bgColor ?? '#f2f4f6', ...props.style }}
-      data-part="header-row"
+      data-part="header"
     >
       <span className={hasComments ? 'card-number has-comments' : 'card-number'}>{node.getBeginIndex()}.</span>
       <CommentsPopover store={store} node={node}>

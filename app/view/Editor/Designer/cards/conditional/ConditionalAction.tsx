@@ -47,7 +47,7 @@ export const ConditionalAction = memo(function ConditionalAction({ designerStore
       {showBody ? (
         <>
           {ifBranch ? (
-            <div data-node-id={ifBranch.getId()} data-part="branch">
+            <div data-node-id={ifBranch.getId()}>
               <BlockList designerStore={store} code={code} parent={ifBranch} headNode={node} />
             </div>
           ) : (
