@@ -6,15 +6,6 @@ import './MenuBar.css';
 
 /** Items whose shortcuts the browser carries out natively, as a native menu's edit selectors do. */
 const NATIVE_EDIT_ITEMS = new Set(['Cut', 'Copy', 'Paste', 'Select All']);
-/** Items that text fields keep for themselves while they have the focus. */
-const TEXT_FIELD_ITEMS = new Set(['Undo', 'Redo']);
-
-function isEditable(target: EventTarget | null): boolean {
-  const element = target as HTMLElement | null;
-  if (!element) return false;
-  return element.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(element.tagName);
-}
-
 function toMenuItems(items: readonly MenuItemView[]): MenuProps['items'] {
   return items.map((item) =>
     item.type === 'separator'
@@ -32,6 +23,9 @@ function toMenuItems(items: readonly MenuItemView[]): MenuProps['items'] {
           },
   );
 }
+
+/** A native menu never takes the focus: the edit items act on the field the user was in. */
+const keepFocus = (event: { preventDefault(): void }) => event.preventDefault();
 
 /** The application menu of the main process, drawn as a menu bar; its items and shortcuts go back to it. */
 export function MenuBar() {
@@ -62,7 +56,7 @@ export function MenuBar() {
       const item = accelerator ? shortcuts.get(accelerator) : undefined;
       if (!item) return;
       if (item.label && NATIVE_EDIT_ITEMS.has(item.label)) return;
-      if (item.label && TEXT_FIELD_ITEMS.has(item.label) && isEditable(event.target)) return;
+      // Undo and redo are the document's also inside a text field: fields keep no history of their own.
       event.preventDefault();
       void getPlatform().shell.invokeMenuItem(item.id);
     };
@@ -77,9 +71,10 @@ export function MenuBar() {
         <Dropdown
           key={menu.id}
           trigger={['click']}
+          popupRender={(menuNode) => <div onMouseDown={keepFocus}>{menuNode}</div>}
           menu={{ items: toMenuItems(menu.submenu ?? []), onClick: ({ key }) => void getPlatform().shell.invokeMenuItem(key) }}
         >
-          <button type="button" className="shell-menu-title" data-menu={menu.label}>
+          <button type="button" className="shell-menu-title" data-menu={menu.label} onMouseDown={keepFocus}>
             {menu.label}
           </button>
         </Dropdown>

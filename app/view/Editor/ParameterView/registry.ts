@@ -1,8 +1,9 @@
 import type { ParameterView } from './ParameterView';
+import { TextInputParameterView } from './TextInputParameterView';
 
 // The editor rows, one per parameter class, in the order they are entered.
 // Rows are added here as their editors are built.
-const PARAMETER_VIEWS: readonly ParameterView[] = [];
+const PARAMETER_VIEWS: readonly ParameterView[] = [TextInputParameterView];
 
 let views: ReadonlyMap<string, ParameterView> | undefined;
 
