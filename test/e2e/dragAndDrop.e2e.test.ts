@@ -1,6 +1,6 @@
 import { browserPath } from './shellHarness';
 import { EditorSession, type Shape } from './editorDriver';
-import { count, ifBlock, menuBlock, repeatBlock, shortcutBytes, text } from './shortcutFixtures';
+import { count, ifBlock, menuBlock, plain, repeatBlock, shortcutBytes } from './shortcutFixtures';
 
 // Cards dragged with the real mouse in the real window: the hover rules move
 // the tree while the pointer travels, the card column takes the release, and
@@ -20,11 +20,13 @@ describeShell('drag and drop of cards', () => {
   });
 
   afterEach(async () => {
+    // A check that failed in the middle of a drag leaves the button down.
+    await editor.shell.mouse('up', 5, 5).catch(() => {});
     await editor.closeAll();
   });
 
   /** Opens a new document of these actions (client version 784 unless given: no input links). */
-  async function openShortcut(actions: ReturnType<typeof text>[], clientVersion = '784'): Promise<void> {
+  async function openShortcut(actions: ReturnType<typeof plain>[], clientVersion = '784'): Promise<void> {
     await editor.open(editor.writeFile(`drag-${++files}.shortcut`, shortcutBytes(actions, clientVersion)));
   }
 
@@ -33,7 +35,7 @@ describeShell('drag and drop of cards', () => {
   );
 
   it('reorders a card down and up, and its no-op zones leave the tree alone; each drop that moves it is one undo step', async () => {
-    await openShortcut([text('A'), text('B'), text('C'), text('D')]);
+    await openShortcut([plain('A'), plain('B'), plain('C'), plain('D')]);
     const steps = await editor.undoSteps();
 
     // Down past B and back again: dropped where it began, the drag leaves no undo step.
@@ -68,7 +70,7 @@ describeShell('drag and drop of cards', () => {
     expect(await hiddenCards()).toEqual([]);
   });
   it('moves a card into an If from above and from below, across Otherwise and out of it, one undo step a drag', async () => {
-    await openShortcut([text('X'), ifBlock('IF', [text('A')], [text('B')]), text('Z')]);
+    await openShortcut([plain('X'), ifBlock('IF', [plain('A')], [plain('B')]), plain('Z')]);
     const drag = async (id: string, spot: Parameters<EditorSession['point']>[0], expected: Shape[]) => {
       const steps = await editor.undoSteps();
       const pointer = await editor.beginDrag(id);
@@ -91,7 +93,7 @@ describeShell('drag and drop of cards', () => {
   });
 
   it('takes a card out of a Repeat with one undo step, and Undo puts it back', async () => {
-    await openShortcut([repeatBlock('R', [text('A'), text('B')]), text('Z')]);
+    await openShortcut([repeatBlock('R', [plain('A'), plain('B')]), plain('Z')]);
     const before = await editor.shape();
     const steps = await editor.undoSteps();
     const pointer = await editor.beginDrag('B');
@@ -106,7 +108,7 @@ describeShell('drag and drop of cards', () => {
   });
 
   it('moves cards into and between the items of a Choose from Menu and the cases of a Switch', async () => {
-    await openShortcut([text('X'), menuBlock('M', { One: [text('A')], Two: [] }), text('Z')]);
+    await openShortcut([plain('X'), menuBlock('M', { One: [plain('A')], Two: [] }), plain('Z')]);
     let pointer = await editor.beginDrag('X');
     // A quick hand from above, straight over the second item's header above its midpoint: first of the second item.
     await pointer.glide({ id: 'M', part: 'item-header', index: 1, at: 0.25 }, { jump: true });
@@ -118,10 +120,12 @@ describeShell('drag and drop of cards', () => {
     await pointer.release();
     expect(await editor.shape()).toEqual([['M', [['item', []], ['item', ['A', 'X']]]], 'Z']);
 
-    // Apple's files hold no Switch: one is added through the store, as the library would add it.
+    // Apple's files hold no Switch: one is added through the store, as the library would add it,
+    // in place of the menu, so that everything stays within the window.
     await editor.evaluate(`(() => {
       const designer = globalThis.__loomeranceDesigner;
       const store = designer.getCurrentDesignerStore();
+      store.removeActionNode('M');
       store.addActionNode(store.getShortcut().getId(), designer.createActionNode(12, 'com.loomerance.actions.switchcase').setId('S'));
       return true;
     })()`);
@@ -136,12 +140,12 @@ describeShell('drag and drop of cards', () => {
     pointer = await editor.beginDrag('Z2');
     await pointer.glide({ id: 'S', part: 'item-header', index: 2, at: 0.25 }, { jump: true });
     await pointer.release();
-    expect((await editor.shape()).slice(2)).toEqual([['S', [['case', []], ['case', ['Z2']], ['case', []]]]]);
+    expect(await editor.shape()).toEqual(['Z', ['S', [['case', []], ['case', ['Z2']], ['case', []]]]]);
     // From above, straight over the second case's header above its midpoint: first of the second case.
     pointer = await editor.beginDrag('Z');
     await pointer.glide({ id: 'S', part: 'item-header', index: 1, at: 0.25 }, { jump: true });
     await pointer.release();
-    expect((await editor.shape()).slice(1)).toEqual([['S', [['case', []], ['case', ['Z', 'Z2']], ['case', []]]]]);
+    expect(await editor.shape()).toEqual([['S', [['case', []], ['case', ['Z', 'Z2']], ['case', []]]]]);
     // From the last case above its own header's midpoint: last of the case before.
     await editor.evaluate(`(() => {
       const store = globalThis.__loomeranceDesigner.getCurrentDesignerStore();
@@ -153,11 +157,11 @@ describeShell('drag and drop of cards', () => {
     pointer = await editor.beginDrag('Y');
     await pointer.glide({ id: 'S', part: 'item-header', index: 2, at: 0.2 });
     await pointer.release();
-    expect((await editor.shape()).slice(1)).toEqual([['S', [['case', []], ['case', ['Z', 'Z2', 'Y']], ['case', []]]]]);
+    expect(await editor.shape()).toEqual([['S', [['case', []], ['case', ['Z', 'Z2', 'Y']], ['case', []]]]]);
   });
 
   it('paces the plain cards\' rule: nothing in the first 100 ms, at most ten in a second, and a burst that catches up after idling', async () => {
-    await openShortcut(['A', 'B', 'C', 'D', 'E', 'F'].map((id) => text(id)));
+    await openShortcut(['A', 'B', 'C', 'D', 'E', 'F'].map((id) => plain(id)));
     // Every evaluation the page counts, with the moment it ran.
     await editor.evaluate(`(() => {
       let value = globalThis.__loomeranceHoverEvaluations ?? 0;
@@ -208,7 +212,7 @@ describeShell('drag and drop of cards', () => {
   });
 
   it('completes a release over the column and links the input of a plain card and of an If at client version 900 and above', async () => {
-    await openShortcut([count('N'), text('T'), ifBlock('IF', [text('A')]), text('Z')], '1091.5');
+    await openShortcut([count('N'), plain('T'), ifBlock('IF', [plain('A')]), plain('Z')], '1091.5');
     const linkOf = (id: string) =>
       editor.evaluate<string | null>(`(() => {
         const input = globalThis.__loomeranceDesigner.getCurrentDesignerStore().getActionNode(${JSON.stringify(id)}).getParameter('WFInput');
@@ -235,7 +239,7 @@ describeShell('drag and drop of cards', () => {
   });
 
   it('puts the card back where its drag began when it is released over the library pane or outside the window', async () => {
-    await openShortcut([text('A'), text('B'), text('C'), ifBlock('IF', [text('D')])]);
+    await openShortcut([plain('A'), plain('B'), plain('C'), ifBlock('IF', [plain('D')])]);
     const origin = await editor.shape();
     const width = await editor.evaluate<number>('innerWidth');
     const library = await editor.evaluate<{ x: number; y: number }>(
@@ -255,7 +259,7 @@ describeShell('drag and drop of cards', () => {
   });
 
   it('undoes a drag of many moves in one step: every card visible, the tree as before the drag', async () => {
-    await openShortcut([text('A'), text('B'), ifBlock('IF', [text('C')], [text('D')]), repeatBlock('R', [text('E')]), text('F')]);
+    await openShortcut([plain('A'), plain('B'), ifBlock('IF', [plain('C')], [plain('D')]), repeatBlock('R', [plain('E')]), plain('F')]);
     const before = await editor.shape();
     const cards = await editor.nodeCount();
     const pointer = await editor.beginDrag('A');

@@ -197,6 +197,8 @@ export class EditorSession {
   /** Starts a drag by a card's header: the button goes down on it and the pointer leaves it by a few pixels. */
   async beginDrag(id: string): Promise<Pointer> {
     const header = await this.box({ id, part: 'header' });
+    const height = await this.evaluate<number>('innerHeight');
+    if (header.top < 0 || header.bottom > height) throw new Error(`The header of ${id} is outside the window (${header.top}-${header.bottom} of ${height})`);
     const pointer = new Pointer(this, Math.round(header.x + 20), Math.round(header.top + header.height / 2));
     await this.evaluate(`globalThis.__e2eDragStart = undefined;
       document.addEventListener('dragstart', () => { globalThis.__e2eDragStart = performance.now(); }, { capture: true, once: true }); true`);

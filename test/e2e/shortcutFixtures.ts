@@ -5,6 +5,7 @@ import type { PlainValue } from '../../app/model/plist/PlainValue';
 import { writeWithPlistlib } from '../plistlib';
 
 export const GET_TEXT = 'is.workflow.actions.gettext';
+export const GET_CLIPBOARD = 'is.workflow.actions.getclipboard';
 export const COUNT = 'is.workflow.actions.count';
 export const CONDITIONAL = 'is.workflow.actions.conditional';
 export const REPEAT_COUNT = 'is.workflow.actions.repeat.count';
@@ -22,6 +23,11 @@ function action(identifier: string, parameters: Record<string, PlainValue>): Act
 /** A Text action whose id (its "UUID") is `id`. */
 export function text(id: string, words: string = id): Action[] {
   return [action(GET_TEXT, { UUID: id, WFTextActionText: words })];
+}
+
+/** A Get Clipboard action: no parameters, so its card is its header alone (drags keep to the window). */
+export function plain(id: string): Action[] {
+  return [action(GET_CLIPBOARD, { UUID: id })];
 }
 
 /** A Count action with an empty input. */
