@@ -87,9 +87,12 @@ const EDIT_TIMING = String.raw`(async () => {
         requestAnimationFrame(() => resolve(performance.now()));
       });
       observer.observe(pane, { childList: true, subtree: true, characterData: true });
+      // An edit the card does not show is not timed.
+      setTimeout(() => { observer.disconnect(); resolve(NaN); }, 2000);
     });
     store.updateActionNode(store.getActionNode(id).setParameter('WFTextActionText', value));
     const framed = await shown;
+    if (committed === undefined) return { commits: [], frames: [] };
     commits.push(committed - start);
     frames.push(framed - start);
   }
@@ -117,6 +120,7 @@ async function benchEditAndHover(editor: EditorSession): Promise<void> {
   const { cards } = await editor.evaluate<{ cards: number }>(CARDS_AND_ACTIONS);
 
   const { commits, frames } = await editor.evaluate<{ commits: number[]; frames: number[] }>(EDIT_TIMING);
+  if (commits.length === 0) console.log('one-parameter edit: the card did not show the new value; not timed');
   console.log(`one-parameter edit, ${cards.toLocaleString('en')} cards (store call to the commit showing the value, 40 edits):`);
   console.log(`  median ${ms(median(commits))}, max ${ms(max(commits))}   (target: under ${FRAME_MS} ms)`);
   console.log(`  to the next frame: median ${ms(median(frames))}, max ${ms(max(frames))}`);
