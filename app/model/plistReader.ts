@@ -7,6 +7,7 @@ import { translate } from '../locales/translate';
 import { ActionNode, CUSTOM_OUTPUT_NAME_KEY, UUID_KEY, type ParamValue } from './ActionNode';
 import { paramFromPlist, plainDefault } from './paramPlist';
 import { dict, isDict, type PlainDict, type PlainValue } from './PlainValue';
+import { MAX_NESTING_DEPTH, PlistParseError } from './plist/PlistParseError';
 import { newId } from './uuid';
 import { ArrayValue, type ArrayItem } from './values/ArrayValue';
 import { PlainBox } from './values/PlainBox';
@@ -62,15 +63,6 @@ function opensRun(action: PlainValue): boolean {
   return BLOCK_TYPES.has(identifierOf(action)) && modeOf(action) === 0 && groupOf(action) !== undefined;
 }
 
-function closesRun(action: PlainValue, group: string): boolean {
-  return modeOf(action) === 2 && groupOf(action) === group;
-}
-
-function isMarkerOf(action: PlainValue, group: string, modes: readonly number[]): boolean {
-  const mode = modeOf(action);
-  return mode !== undefined && modes.includes(mode) && groupOf(action) === group && parameter(action, MODE) !== undefined;
-}
-
 /** The id an action's output is known by; a placeholder id from a library drag is never kept. */
 function storedId(action: PlainValue): string | undefined {
   const uuid = parameter(action, UUID_KEY);
@@ -116,6 +108,11 @@ function container(type: string, name: string, children: ActionNode[]): ActionNo
   return ActionNode.create(newId(), name, type, EMPTY_ACTION_CONFIG, null, List(children));
 }
 
+/** How deep blocks may nest in a file that is read; deeper files are refused. */
+export const MAX_BLOCK_DEPTH = MAX_NESTING_DEPTH;
+
+const NONE = -1;
+
 /** The nodes of the actions at positions first up to (not including) end. */
 export function plistToActionNodeList(
   version: FormatVersion,
@@ -124,30 +121,7 @@ export function plistToActionNodeList(
   end = actions.length,
   report: ReadReport = consoleReport(),
 ): ActionNode[] {
-  const nodes: ActionNode[] = [];
-  let runStart = -1;
-  let runGroup = '';
-  for (let i = first; i < end; i++) {
-    const action = actions[i];
-    if (runStart < 0) {
-      if (opensRun(action)) {
-        runStart = i;
-        runGroup = groupOf(action)!;
-      } else {
-        nodes.push(single(version, action, report));
-      }
-    } else if (closesRun(action, runGroup)) {
-      nodes.push(...readRun(version, actions, runStart, i + 1, report));
-      runStart = -1;
-    }
-  }
-  if (runStart >= 0) {
-    // A block whose end never comes: its start stays one action, and what follows is read as it stands.
-    report.warn(`a block (grouping identifier ${runGroup}) is never closed; its actions are kept as they stand`);
-    nodes.push(createWithPlist(version, actions[runStart]).setLooseMarker(true));
-    nodes.push(...plistToActionNodeList(version, actions, runStart + 1, end, report));
-  }
-  return nodes;
+  return new Grouping(version, actions, first, end, report).read();
 }
 
 /** An action outside any run. A block marker without its block stays one action, written as it was read. */
@@ -166,66 +140,186 @@ export function fromPlist(
   end = actions.length,
   report: ReadReport = consoleReport(),
 ): ActionNode {
-  return readRun(version, actions, first, end, report).at(-1)!;
+  const start = actions[first];
+  if (groupOf(start) === undefined || !BLOCK_TYPES.has(identifierOf(start)) || end - first < 2) return single(version, start, report);
+  return new Grouping(version, actions, first, end, report).read(true).at(-1)!;
 }
 
-/** The block of a run, after any actions that stood where the block has no place for them. */
-function readRun(version: FormatVersion, actions: readonly PlainValue[], first: number, end: number, report: ReadReport): ActionNode[] {
-  const start = actions[first];
-  const lastIndex = end - 1;
-  const group = groupOf(start);
-  const type = identifierOf(start);
-  if (group === undefined || !BLOCK_TYPES.has(type) || end - first < 2) return [single(version, start, report)];
-  const endId = storedId(actions[lastIndex]);
-  const endName = parameter(actions[lastIndex], CUSTOM_OUTPUT_NAME_KEY);
-  const read = (from: number, to: number) => plistToActionNodeList(version, actions, from, to, report);
+/** One open block while its run is read: where it starts and ends, and what it has gathered. */
+interface Frame {
+  readonly start: number;
+  /** The position of its end marker. */
+  readonly close: number;
+  readonly type: string;
+  readonly group: string;
+  /** Where the stretch being gathered ends: the next marker of the block that divides it, or the end marker. */
+  cut: number;
+  /** The nodes of that stretch. */
+  nodes: ActionNode[];
+  /** An If's actions before its Otherwise marker, once that marker is passed. */
+  then?: ActionNode[];
+  /** A menu's actions before its first entry marker, once that is passed. */
+  leading?: ActionNode[];
+  items: ActionNode[];
+  titles: ArrayItem[];
+}
 
-  if (type === ActionTypes.Conditional) {
-    let otherwise = -1;
-    for (let i = first + 1; i < lastIndex && otherwise < 0; i++) if (isMarkerOf(actions[i], group, [1])) otherwise = i;
-    const children = [container(ActionTypes.ConditionalIf, 'ConditionalIf', read(first + 1, otherwise >= 0 ? otherwise : lastIndex))];
-    if (otherwise >= 0) children.push(container(ActionTypes.ConditionalElse, 'ConditionalElse', read(otherwise + 1, lastIndex)));
-    return [withEnd(createWithPlist(version, start).setActionNodeList(List(children)), endId, endName)];
-  }
+/**
+ * The grouping of a stretch of actions, in one pass with a stack of open
+ * blocks. A run opens at a block start whose end marker (the first end
+ * marker of its grouping identifier after it) lies inside the stretch being
+ * gathered; a start whose end does not is kept as one action, and what
+ * follows it is read as it stands. An If's first Otherwise marker and a
+ * menu's entry markers divide the block's run into stretches; a block
+ * inside must close within its stretch. Where each run closes and divides
+ * is found beforehand in one backward pass, so no action is looked at twice.
+ */
+class Grouping {
+  private readonly nextEnd: Int32Array;
+  private readonly nextMiddle: Int32Array;
+  private readonly nextMarker: Int32Array;
 
-  if (type !== ActionTypes.ChooseFromMenu) {
-    return [withEnd(createWithPlist(version, start).setActionNodeList(List(read(first + 1, lastIndex))), endId, endName)];
-  }
-
-  // Choose from Menu: one title and one item node per entry marker, closed by the next marker or the end.
-  const config = getConfig(version, type);
-  let titles = ArrayValue.create();
-  const items: ActionNode[] = [];
-  let leading: ActionNode[] = [];
-  let previousMarker = first;
-  for (let i = first + 1; i <= lastIndex; i++) {
-    if (!isMarkerOf(actions[i], group, [1, 2])) continue;
-    if (previousMarker === first) {
-      if (i > first + 1) {
-        report.warn('actions stand between a menu and its first entry; they are kept just before the menu');
-        leading = read(first + 1, i);
-      }
-    } else {
-      items.push(container(ActionTypes.ChooseFromMenuItem, 'ChooseFromMenuItem', read(previousMarker + 1, i)));
+  constructor(
+    private readonly version: FormatVersion,
+    private readonly actions: readonly PlainValue[],
+    private readonly first: number,
+    private readonly end: number,
+    private readonly report: ReadReport,
+  ) {
+    const count = Math.max(0, end - first);
+    this.nextEnd = new Int32Array(count).fill(NONE);
+    this.nextMiddle = new Int32Array(count).fill(NONE);
+    this.nextMarker = new Int32Array(count).fill(NONE);
+    const ends = new Map<string, number>();
+    const middles = new Map<string, number>();
+    const markers = new Map<string, number>();
+    for (let i = end - 1; i >= first; i--) {
+      const action = actions[i];
+      const group = groupOf(action);
+      if (group === undefined) continue;
+      const at = i - first;
+      this.nextEnd[at] = ends.get(group) ?? NONE;
+      this.nextMiddle[at] = middles.get(group) ?? NONE;
+      this.nextMarker[at] = markers.get(group) ?? NONE;
+      if (parameter(action, MODE) === undefined) continue;
+      const mode = modeOf(action);
+      if (mode === 2) ends.set(group, i);
+      else if (mode === 1) middles.set(group, i);
+      else continue;
+      markers.set(group, i);
     }
-    if (i !== lastIndex) titles = titles.addItem(readOrEmpty(version, parameter(actions[i], 'WFMenuItemTitle')));
-    previousMarker = i;
   }
-  // The start marker's own list holds the titles whole (with their variables); the markers' flat titles stand in for it when it is missing or out of step.
-  const listed = parameter(start, 'WFMenuItems');
-  if (Array.isArray(listed) && listed.length === titles.getSize()) titles = ArrayValue.fromPlist(version, listed);
-  let parameters = OrderedMap<string, ParamValue>([
-    [GROUP, group],
-    [MODE, 0],
-    ['WFMenuItems', titles],
-  ]);
-  const prompt = parameter(start, 'WFMenuPrompt');
-  if (prompt !== undefined && prompt !== null) {
-    const value = paramFromPlist(version, prompt, EMPTY_PARAMETER_CONFIG);
-    if (value !== undefined && value !== null) parameters = parameters.set('WFMenuPrompt', value);
+
+  /** The nodes of the stretch; with `asRun`, its first action opens a run that its last action closes. */
+  read(asRun = false): ActionNode[] {
+    const { actions, end, version, report } = this;
+    const top: ActionNode[] = [];
+    const stack: Frame[] = [];
+    let i = this.first;
+    if (asRun) this.open(stack, i++, end - 1);
+    for (; i < end; i++) {
+      const frame = stack.length > 0 ? stack[stack.length - 1] : undefined;
+      if (frame && i === frame.cut) {
+        this.divide(stack, frame, i, top);
+        continue;
+      }
+      const into = frame ? frame.nodes : top;
+      const action = actions[i];
+      if (!opensRun(action)) {
+        into.push(single(version, action, report));
+        continue;
+      }
+      const close = this.nextEnd[i - this.first];
+      if (close !== NONE && close < (frame ? frame.cut : end)) {
+        this.open(stack, i, close);
+      } else {
+        // A block whose end never comes: its start stays one action, and what follows is read as it stands.
+        report.warn(`a block (grouping identifier ${groupOf(action)}) is never closed; its actions are kept as they stand`);
+        into.push(createWithPlist(version, action).setLooseMarker(true));
+      }
+    }
+    return top;
   }
-  const menu = ActionNode.create(newId(), translate(config.Name ?? ''), type, config, parameters, List(items));
-  return [...leading, withEnd(menu, endId, endName)];
+
+  private open(stack: Frame[], start: number, close: number): void {
+    if (stack.length >= MAX_BLOCK_DEPTH) {
+      throw new PlistParseError(`The shortcut's blocks nest deeper than ${MAX_BLOCK_DEPTH} levels; it is not read.`);
+    }
+    const type = identifierOf(this.actions[start]);
+    const frame: Frame = { start, close, type, group: groupOf(this.actions[start])!, cut: close, nodes: [], items: [], titles: [] };
+    if (type === ActionTypes.Conditional) frame.cut = this.before(this.nextMiddle[start - this.first], close);
+    else if (type === ActionTypes.ChooseFromMenu) frame.cut = this.before(this.nextMarker[start - this.first], close);
+    stack.push(frame);
+  }
+
+  /** A marker's position when it lies before the end marker, else the end marker's. */
+  private before(marker: number, close: number): number {
+    return marker !== NONE && marker < close ? marker : close;
+  }
+
+  /** At a marker that divides the open block's run, or at its end marker. */
+  private divide(stack: Frame[], frame: Frame, at: number, top: ActionNode[]): void {
+    const { version, actions, report } = this;
+    if (frame.type === ActionTypes.ChooseFromMenu) {
+      // One title and one item node per entry marker, closed by the next marker or the end.
+      if (frame.leading === undefined) {
+        if (frame.nodes.length > 0) report.warn('actions stand between a menu and its first entry; they are kept just before the menu');
+        frame.leading = frame.nodes;
+      } else {
+        frame.items.push(container(ActionTypes.ChooseFromMenuItem, 'ChooseFromMenuItem', frame.nodes));
+      }
+      frame.nodes = [];
+      if (at !== frame.close) {
+        frame.titles.push(readOrEmpty(version, parameter(actions[at], 'WFMenuItemTitle')));
+        frame.cut = this.before(this.nextMarker[at - this.first], frame.close);
+        return;
+      }
+    } else if (at !== frame.close) {
+      // An If's Otherwise marker.
+      frame.then = frame.nodes;
+      frame.nodes = [];
+      frame.cut = frame.close;
+      return;
+    }
+    stack.pop();
+    const into = stack.length > 0 ? stack[stack.length - 1].nodes : top;
+    if (frame.leading) for (const node of frame.leading) into.push(node);
+    into.push(this.block(frame));
+  }
+
+  /** The node of a closed run. */
+  private block(frame: Frame): ActionNode {
+    const { version, actions } = this;
+    const start = actions[frame.start];
+    const last = actions[frame.close];
+    const endId = storedId(last);
+    const endName = parameter(last, CUSTOM_OUTPUT_NAME_KEY);
+    if (frame.type === ActionTypes.Conditional) {
+      const children = [container(ActionTypes.ConditionalIf, 'ConditionalIf', frame.then ?? frame.nodes)];
+      if (frame.then) children.push(container(ActionTypes.ConditionalElse, 'ConditionalElse', frame.nodes));
+      return withEnd(createWithPlist(version, start).setActionNodeList(List(children)), endId, endName);
+    }
+    if (frame.type !== ActionTypes.ChooseFromMenu) {
+      return withEnd(createWithPlist(version, start).setActionNodeList(List(frame.nodes)), endId, endName);
+    }
+    const config = getConfig(version, frame.type);
+    let titles = ArrayValue.createWithArray(frame.titles);
+    // The start marker's own list holds the titles whole (with their variables); the markers' flat titles stand in for it when it is missing or out of step.
+    const listed = parameter(start, 'WFMenuItems');
+    if (Array.isArray(listed) && listed.length === frame.titles.length) titles = ArrayValue.fromPlist(version, listed);
+    let parameters = OrderedMap<string, ParamValue>([
+      [GROUP, frame.group],
+      [MODE, 0],
+      ['WFMenuItems', titles],
+    ]);
+    const prompt = parameter(start, 'WFMenuPrompt');
+    if (prompt !== undefined && prompt !== null) {
+      const value = paramFromPlist(version, prompt, EMPTY_PARAMETER_CONFIG);
+      if (value !== undefined && value !== null) parameters = parameters.set('WFMenuPrompt', value);
+    }
+    const menu = ActionNode.create(newId(), translate(config.Name ?? ''), frame.type, config, parameters, List(frame.items));
+    return withEnd(menu, endId, endName);
+  }
 }
 
 /**
