@@ -1,6 +1,6 @@
 import type { PlainDict, PlainValue } from '../PlainValue';
 import { readTypeTable } from './ownFormatTypeMap';
-import { MAX_NESTING_DEPTH, PlistParseError, refuseSignedShortcut } from './PlistParseError';
+import { nestingLimit, PlistParseError, refuseSignedShortcut } from './PlistParseError';
 import { PlistUID } from './PlistUID';
 
 const TRAILER_SIZE = 32;
@@ -18,6 +18,22 @@ function heapError(wanted: number): PlistParseError {
   );
 }
 
+/** A list or dictionary whose members are being read. */
+interface OpenContainer {
+  readonly ref: number;
+  readonly value: PlainValue[] | PlainDict;
+  /** Members still to come (a dictionary's pairs count once). */
+  remaining: number;
+  /** Where the reference of the next object to read stands. */
+  next: number;
+  /** A dictionary's key references start here; undefined for a list. */
+  readonly keys: number | undefined;
+  readonly count: number;
+  /** The pair being read and its key, once read. */
+  index: number;
+  key: string | undefined;
+}
+
 /** Reads binary property lists ("bplist00") and, in own mode, ".loomerance" files. */
 export class BinaryPlistParser {
   static readonly maxObjectSize = 100000000;
@@ -28,6 +44,7 @@ export class BinaryPlistParser {
 
   private loomerance: boolean;
   private types: Uint8Array;
+  private maxDepth: number;
   private buffer: Uint8Array = new Uint8Array(0);
   private view: DataView = new DataView(this.buffer.buffer);
   private offsetSize = 0;
@@ -36,13 +53,13 @@ export class BinaryPlistParser {
   private offsetTableOffset = 0;
   private objects: PlainValue[] = [];
   private states = new Uint8Array(0);
-  private depth = 0;
   /** Where the content of the object whose count was read last begins. */
   private contentOffset = 0;
 
   private constructor(loomerance: boolean) {
     this.loomerance = loomerance;
     this.types = readTypeTable(loomerance);
+    this.maxDepth = nestingLimit(loomerance);
   }
 
   static create(loomerance?: boolean | null): BinaryPlistParser {
@@ -56,6 +73,7 @@ export class BinaryPlistParser {
   setLoomerance(loomerance: boolean): void {
     this.loomerance = loomerance;
     this.types = readTypeTable(loomerance);
+    this.maxDepth = nestingLimit(loomerance);
   }
 
   /** The whole file as a list of one element, its top object. */
@@ -92,7 +110,6 @@ export class BinaryPlistParser {
     this.offsetTableOffset = offsetTableOffset;
     this.objects = new Array<PlainValue>(numObjects);
     this.states = new Uint8Array(numObjects);
-    this.depth = 0;
     try {
       return [this.parseObject(topObject)];
     } finally {
@@ -109,36 +126,80 @@ export class BinaryPlistParser {
     return this.types[nibble];
   }
 
-  private parseObject(ref: number): PlainValue {
-    const state = this.states[ref];
-    if (state === READ) return this.objects[ref];
-    if (state === READING) fail(`Object ${ref} contains itself.`);
-    if (this.depth >= MAX_NESTING_DEPTH) fail(`Lists and dictionaries nest deeper than ${MAX_NESTING_DEPTH} levels.`);
+  /**
+   * The value of an object and everything inside it. Lists and dictionaries
+   * are filled from a stack of open ones, not by recursion, so that the
+   * nesting limit and not the call stack bounds how deep a file may nest.
+   */
+  private parseObject(top: number): PlainValue {
+    const open: OpenContainer[] = [];
+    let ref = top;
+    for (;;) {
+      let value: PlainValue;
+      const state = this.states[ref];
+      if (state === READ) {
+        value = this.objects[ref];
+      } else {
+        if (state === READING) fail(`Object ${ref} contains itself.`);
+        if (open.length >= this.maxDepth) fail(`Lists and dictionaries nest deeper than ${this.maxDepth} levels.`);
+        const offset = this.objectOffset(ref);
+        const marker = this.buffer[offset];
+        const type = this.getTypeSign(marker >> 4);
+        const info = marker & 0xf;
+        if (type === 0xa || type === 0xd) {
+          const container = type === 0xa ? this.parseArray(ref, offset, info) : this.parseDictionary(ref, offset, info);
+          if (container.remaining > 0) {
+            this.states[ref] = READING;
+            open.push(container);
+            ref = this.readUInt(container.next, this.objectRefSize);
+            continue;
+          }
+          value = container.value;
+        } else {
+          value = this.parseScalar(type, offset, info);
+        }
+        this.objects[ref] = value;
+        this.states[ref] = READ;
+      }
+      // Hand the value to the list or dictionary it is in; each one that is full is itself handed on.
+      for (;;) {
+        const container = open.length > 0 ? open[open.length - 1] : undefined;
+        if (!container) return value;
+        if (container.keys === undefined) {
+          (container.value as PlainValue[]).push(value);
+          container.next += this.objectRefSize;
+        } else if (container.key === undefined) {
+          container.key = typeof value === 'string' ? value : String(value);
+          container.next = container.keys + container.index * this.objectRefSize + container.count * this.objectRefSize;
+          break;
+        } else {
+          (container.value as PlainDict).set(container.key, value);
+          container.key = undefined;
+          container.index++;
+          container.next = container.keys + container.index * this.objectRefSize;
+        }
+        if (--container.remaining > 0) break;
+        open.pop();
+        this.objects[container.ref] = container.value;
+        this.states[container.ref] = READ;
+        value = container.value;
+      }
+      ref = this.readUInt(open[open.length - 1].next, this.objectRefSize);
+    }
+  }
 
-    this.states[ref] = READING;
-    this.depth++;
-    const offset = this.objectOffset(ref);
-    const marker = this.buffer[offset];
-    const type = this.getTypeSign(marker >> 4);
-    const info = marker & 0xf;
-    let value: PlainValue;
+  private parseScalar(type: number, offset: number, info: number): PlainValue {
     switch (type) {
-      case 0x0: value = this.parseSimple(info); break;
-      case 0x1: value = this.parseInteger(offset, info); break;
-      case 0x2: value = this.parseReal(offset, info); break;
-      case 0x3: value = this.parseDate(offset, info); break;
-      case 0x4: value = this.parseData(offset, info); break;
-      case 0x5: value = this.parsePlistString(offset, info, false); break;
-      case 0x6: value = this.parsePlistString(offset, info, true); break;
-      case 0x8: value = this.parseUID(offset, info); break;
-      case 0xa: value = this.parseArray(offset, info); break;
-      case 0xd: value = this.parseDictionary(offset, info); break;
+      case 0x0: return this.parseSimple(info);
+      case 0x1: return this.parseInteger(offset, info);
+      case 0x2: return this.parseReal(offset, info);
+      case 0x3: return this.parseDate(offset, info);
+      case 0x4: return this.parseData(offset, info);
+      case 0x5: return this.parsePlistString(offset, info, false);
+      case 0x6: return this.parsePlistString(offset, info, true);
+      case 0x8: return this.parseUID(offset, info);
       default: throw new PlistParseError(`Unhandled type 0x${type.toString(16)}`);
     }
-    this.depth--;
-    this.objects[ref] = value;
-    this.states[ref] = READ;
-    return value;
   }
 
   private objectOffset(ref: number): number {
@@ -232,31 +293,24 @@ export class BinaryPlistParser {
     return new PlistUID(value);
   }
 
-  private parseArray(offset: number, info: number): PlainValue[] {
+  /** A list about to be filled: its count and where its references start. */
+  private parseArray(ref: number, offset: number, info: number): OpenContainer {
     const count = this.readCount(offset, info, '0xa: UNEXPECTED LENGTH-INT TYPE! ');
     const refSize = this.objectRefSize;
     if (count * refSize > BinaryPlistParser.maxObjectSize) throw new PlistParseError('To little heap space available!');
     const start = this.contentOffset;
     this.need(start, count * refSize);
-    const list: PlainValue[] = [];
-    for (let i = 0; i < count; i++) list.push(this.parseObject(this.readUInt(start + i * refSize, refSize)));
-    return list;
+    return { ref, value: [], remaining: count, next: start, keys: undefined, count, index: 0, key: undefined };
   }
 
-  private parseDictionary(offset: number, info: number): PlainDict {
+  /** A dictionary about to be filled: key i and then value i are read, for each i in turn. */
+  private parseDictionary(ref: number, offset: number, info: number): OpenContainer {
     const count = this.readCount(offset, info, '0xD: UNEXPECTED LENGTH-INT TYPE! ');
     const refSize = this.objectRefSize;
     if (2 * count * refSize > BinaryPlistParser.maxObjectSize) throw new PlistParseError('To little heap space available!');
     const keys = this.contentOffset;
-    const values = keys + count * refSize;
     this.need(keys, 2 * count * refSize);
-    const dict: PlainDict = new Map();
-    for (let i = 0; i < count; i++) {
-      const key = this.parseObject(this.readUInt(keys + i * refSize, refSize));
-      const value = this.parseObject(this.readUInt(values + i * refSize, refSize));
-      dict.set(typeof key === 'string' ? key : String(key), value);
-    }
-    return dict;
+    return { ref, value: new Map(), remaining: count, next: keys, keys, count, index: 0, key: undefined };
   }
 
   /** The count of a data, string, array or dictionary object; sets `contentOffset`. */
