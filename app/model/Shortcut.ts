@@ -342,7 +342,7 @@ export class Shortcut extends ShortcutRecord {
       const text = `${name}${POWERED_BY}\n${context.getEnvironment().address}`;
       actions.push(comment(text));
     }
-    for (const node of this.actionNodeList) actions.push(...nodeToPlist(node, scope));
+    for (const node of this.actionNodeList) nodeToPlist(node, scope, actions);
     return actions;
   }
 
