@@ -32,6 +32,8 @@ interface OpenContainer {
   /** The pair being read and its key, once read. */
   index: number;
   key: string | undefined;
+  /** The values it holds so far, itself included, shared ones counted at each place. */
+  size: number;
 }
 
 /** Reads binary property lists ("bplist00") and, in own mode, ".loomerance" files. */
@@ -53,6 +55,10 @@ export class BinaryPlistParser {
   private offsetTableOffset = 0;
   private objects: PlainValue[] = [];
   private states = new Uint8Array(0);
+  /** For each object read, how many values it holds with shared ones counted at each place. */
+  private sizes = new Float64Array(0);
+  private expandedSize = 0;
+  private expandedSizeLimit = Number.POSITIVE_INFINITY;
   /** Where the content of the object whose count was read last begins. */
   private contentOffset = 0;
 
@@ -110,15 +116,33 @@ export class BinaryPlistParser {
     this.offsetTableOffset = offsetTableOffset;
     this.objects = new Array<PlainValue>(numObjects);
     this.states = new Uint8Array(numObjects);
+    this.sizes = new Float64Array(numObjects);
+    this.expandedSize = 0;
     try {
       return [this.parseObject(topObject)];
     } finally {
       // Keep no hold on the file or its values after the read.
       this.objects = [];
       this.states = new Uint8Array(0);
+      this.sizes = new Float64Array(0);
       this.buffer = new Uint8Array(0);
       this.view = new DataView(this.buffer.buffer);
     }
+  }
+
+  /**
+   * How many values the top object of the last read holds when each object
+   * that is referenced from several places is counted at every place: what
+   * a walk over the value, or records built from it, meet. A small file can
+   * stand for a vast tree this way.
+   */
+  getExpandedSize(): number {
+    return this.expandedSize;
+  }
+
+  /** Makes reads fail, as soon as it shows, when the expanded size would pass the limit. */
+  setExpandedSizeLimit(limit: number): void {
+    this.expandedSizeLimit = limit;
   }
 
   /** The object type a stored type nibble stands for. */
@@ -136,9 +160,11 @@ export class BinaryPlistParser {
     let ref = top;
     for (;;) {
       let value: PlainValue;
+      let size = 1;
       const state = this.states[ref];
       if (state === READ) {
         value = this.objects[ref];
+        size = this.sizes[ref];
       } else {
         if (state === READING) fail(`Object ${ref} contains itself.`);
         if (open.length >= this.maxDepth) fail(`Lists and dictionaries nest deeper than ${this.maxDepth} levels.`);
@@ -160,11 +186,21 @@ export class BinaryPlistParser {
         }
         this.objects[ref] = value;
         this.states[ref] = READ;
+        this.sizes[ref] = 1;
       }
       // Hand the value to the list or dictionary it is in; each one that is full is itself handed on.
       for (;;) {
         const container = open.length > 0 ? open[open.length - 1] : undefined;
-        if (!container) return value;
+        if (!container) {
+          this.expandedSize = size;
+          return value;
+        }
+        container.size += size;
+        if (container.size > this.expandedSizeLimit) {
+          throw new PlistParseError(
+            `The file holds more than ${this.expandedSizeLimit.toLocaleString('en-US')} values, counting each shared part wherever it is used; it is not read.`,
+          );
+        }
         if (container.keys === undefined) {
           (container.value as PlainValue[]).push(value);
           container.next += this.objectRefSize;
@@ -182,7 +218,9 @@ export class BinaryPlistParser {
         open.pop();
         this.objects[container.ref] = container.value;
         this.states[container.ref] = READ;
+        this.sizes[container.ref] = container.size;
         value = container.value;
+        size = container.size;
       }
       ref = this.readUInt(open[open.length - 1].next, this.objectRefSize);
     }
@@ -300,7 +338,7 @@ export class BinaryPlistParser {
     if (count * refSize > BinaryPlistParser.maxObjectSize) throw new PlistParseError('To little heap space available!');
     const start = this.contentOffset;
     this.need(start, count * refSize);
-    return { ref, value: [], remaining: count, next: start, keys: undefined, count, index: 0, key: undefined };
+    return { ref, value: [], remaining: count, next: start, keys: undefined, count, index: 0, key: undefined, size: 1 };
   }
 
   /** A dictionary about to be filled: key i and then value i are read, for each i in turn. */
@@ -310,7 +348,7 @@ export class BinaryPlistParser {
     if (2 * count * refSize > BinaryPlistParser.maxObjectSize) throw new PlistParseError('To little heap space available!');
     const keys = this.contentOffset;
     this.need(keys, 2 * count * refSize);
-    return { ref, value: new Map(), remaining: count, next: keys, keys, count, index: 0, key: undefined };
+    return { ref, value: new Map(), remaining: count, next: keys, keys, count, index: 0, key: undefined, size: 1 };
   }
 
   /** The count of a data, string, array or dictionary object; sets `contentOffset`. */
