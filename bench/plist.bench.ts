@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import bplistCreator from 'bplist-creator';
 import bplistParser from 'bplist-parser';
 import plist from 'plist';
-import { dict, type PlainValue } from '../app/model/PlainValue';
+import { dict, type PlainValue } from '../app/model/plist/PlainValue';
 import { BinaryPlistFormatter } from '../app/model/plist/BinaryPlistFormatter';
 import { BinaryPlistParser } from '../app/model/plist/BinaryPlistParser';
 import { XmlPlistParser } from '../app/model/plist/XmlPlistParser';

@@ -2,10 +2,10 @@
 // the changed flag) on shortcuts of 200 and 2,000 actions, side by side.
 import { List, OrderedMap } from 'immutable';
 import { ActionTypes } from '../app/catalog/ActionTypes';
-import { ActionNode, type ParamValue } from '../app/model/ActionNode';
-import { DesignerState } from '../app/model/DesignerState';
-import { DesignerStore } from '../app/model/DesignerStore';
-import { Shortcut } from '../app/model/Shortcut';
+import { ActionNode, type ParamValue } from '../app/model/document/ActionNode';
+import { DesignerState } from '../app/model/designer/DesignerState';
+import { DesignerStore } from '../app/model/designer/DesignerStore';
+import { Shortcut } from '../app/model/document/Shortcut';
 
 function textAction(i: number): ActionNode {
   return ActionNode.create(`A${i}`, 'Text', ActionTypes.GetText, null, OrderedMap<string, ParamValue>([

@@ -2,8 +2,8 @@
 // that a file holds has a row for the file's version, and the keys the files
 // store are, for almost all actions, keys of those rows.
 import { getConfig } from '../app/catalog/ActionConfigs';
-import type { ActionNode } from '../app/model/ActionNode';
-import { Shortcut } from '../app/model/Shortcut';
+import type { ActionNode } from '../app/model/document/ActionNode';
+import { Shortcut } from '../app/model/document/Shortcut';
 import { corpusFiles, describeCorpus, readCorpusFile } from './corpus';
 import { corpusActions } from './corpusValues';
 import { MOST_USED_ACTIONS } from './fixtures/mostUsedActions';

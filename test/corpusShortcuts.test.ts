@@ -4,11 +4,11 @@
 import { getConfig } from '../app/catalog/ActionConfigs';
 import { ActionTypes, CONTAINER_TYPES } from '../app/catalog/ActionTypes';
 import { extractShortcutVersion } from '../app/catalog/FormatVersion';
-import type { ActionNode } from '../app/model/ActionNode';
-import { exportShortcut } from '../app/model/exportShortcut';
-import { plainDefault } from '../app/model/paramPlist';
-import { plainEquals, type PlainDict, type PlainValue } from '../app/model/PlainValue';
-import { Shortcut } from '../app/model/Shortcut';
+import type { ActionNode } from '../app/model/document/ActionNode';
+import { exportShortcut } from '../app/model/convert/exportShortcut';
+import { plainDefault } from '../app/model/convert/paramPlist';
+import { plainEquals, type PlainDict, type PlainValue } from '../app/model/plist/PlainValue';
+import { Shortcut } from '../app/model/document/Shortcut';
 import { corpusFiles, describeCorpus, readCorpusFile } from './corpus';
 import { loadCorpusWithPlistlib, loadWithPlistlib } from './plistlib';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';

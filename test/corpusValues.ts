@@ -1,6 +1,6 @@
 // The parameter values of the corpus files, for round trips of value records.
 import { extractShortcutVersion, type FormatVersion } from '../app/catalog/FormatVersion';
-import { isDict, member, type PlainDict, type PlainValue } from '../app/model/PlainValue';
+import { isDict, member, type PlainDict, type PlainValue } from '../app/model/plist/PlainValue';
 import { corpusFiles } from './corpus';
 import { loadCorpusWithPlistlib } from './plistlib';
 

@@ -1,6 +1,6 @@
 // Small helpers for tests of plain values and of what goes to the console.
 import { FORMAT_VERSIONS, type FormatVersion } from '../app/catalog/FormatVersion';
-import type { PlainValue } from '../app/model/PlainValue';
+import type { PlainValue } from '../app/model/plist/PlainValue';
 
 /** A plain value from nested object literals: objects become dictionaries; Maps, bytes and dates stay. */
 export function plain(value: unknown): PlainValue {

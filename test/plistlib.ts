@@ -2,7 +2,7 @@
 // independent of ours, for checking what real files hold.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
-import type { PlainValue } from '../app/model/PlainValue';
+import type { PlainValue } from '../app/model/plist/PlainValue';
 import { PlistUID } from '../app/model/plist/PlistUID';
 import { CORPUS_DIR } from './corpus';
 

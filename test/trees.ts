@@ -1,10 +1,10 @@
 // Small action trees for the model tests, written as nested calls.
 import { List } from 'immutable';
 import { ActionTypes } from '../app/catalog/ActionTypes';
-import { ActionNode } from '../app/model/ActionNode';
-import { DesignerState } from '../app/model/DesignerState';
-import { DesignerStore } from '../app/model/DesignerStore';
-import { Shortcut } from '../app/model/Shortcut';
+import { ActionNode } from '../app/model/document/ActionNode';
+import { DesignerState } from '../app/model/designer/DesignerState';
+import { DesignerStore } from '../app/model/designer/DesignerStore';
+import { Shortcut } from '../app/model/document/Shortcut';
 
 export const TEXT = 'is.workflow.actions.gettext';
 

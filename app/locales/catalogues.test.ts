@@ -1,3 +1,4 @@
+import { ActionConfigs12, ActionConfigs13, ActionConfigs14 } from '../catalog/ActionConfigs';
 import { getLocaleList } from '../catalog/ParameterEnumerations';
 import type { CatalogueEntry } from './Catalogue';
 import enUS from './en-US';
@@ -162,8 +163,116 @@ describe('Chinese catalogue', () => {
     try {
       expect(currentLocale()).toBe('zh-CN');
       expect(translate('Show More')).toBe('显示更多');
-      expect(translate('Extension Input')).toBe('Shortcut Input');
+      expect(translate('Extension Input')).toBe('快捷指令输入');
+      expect(translate('Unit_Measurement_g')).toBe('克');
+      expect(translate('Health_Unit_kPa')).toBe('kPa');
+      expect(translate('Operator_is larger than or equual to')).toBe('大于或等于');
+      expect(translate('Array_Projects')).toBe(' 个项目');
+      expect(translate('de-DE')).toBe('德语（德国）');
+      expect(translate('1920×1080')).toBe('1920×1080');
       expect(getLocaleList('iTunesStoreCountry')!.defaultValue).toBe('中国大陆');
+    } finally {
+      setActiveFormatter(saved);
+    }
+  });
+
+  const zhById = entriesById(chinese);
+  const hasHan = (text: string) => /\p{Script=Han}/u.test(text);
+
+  // The ids a Chinese text leaves as they stand, by the kind of text they are.
+  const KEPT_BY_RULE: [rule: string, test: (id: string) => boolean][] = [
+    ['native name already in Chinese', (id) => hasHan(id)],
+    ['number', (id) => /^[$]?\d[\d.,:]*( ?AM|X)?$/.test(id)],
+    ['size or resolution', (id) => /^(HEVC )?\d+×\d+$/.test(id)],
+    ['symbol or formula', (id) => /^[^A-Za-z]+$|^[a-z\d]*[!^(]|^[√∛]?x[!^]?$/.test(id)],
+    ['unit symbol', (id) => ['KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB'].includes(id)],
+    ['name of an app or service', (id) => APP_AND_SERVICE_NAMES.has(id) || /^[A-Za-z][\w ]*[A-Za-z\d] (URL|ID)$/.test(id)],
+    ['sample value or identifier', (id) => SAMPLES_AND_IDENTIFIERS.has(id) || /[./]|^x-/.test(id)],
+  ];
+  const APP_AND_SERVICE_NAMES = new Set([
+    'Toolbox Pro', 'Keynote', 'Numbers', 'Pages', 'Instagram', 'OmniFocus', 'TaskPaper', 'Data Jar', 'Pushcut', 'WhatsApp',
+    'App', 'App Store', 'App Store App', 'iTunes Store', 'iTunes U', 'FaceTime', 'AppleTV', 'AirDrop', 'Amazon', 'Bing',
+    'DuckDuckGo', 'eBay', 'Google', 'Reddit', 'Twitter', 'Yahoo!', 'YouTube', 'Giphy', 'iPhone', 'iPad', 'Mac',
+    'iCloud Drive', 'Dropbox', 'Apple Pay', 'LoomeranceKit', 'LoomeranceRoutineHubKit', 'Facebook', 'Github', 'IFTTT',
+  ]);
+  const SAMPLES_AND_IDENTIFIERS = new Set([
+    // sample values of fields
+    '1 Infinite Loop', 'Cupertino', 'CA', 'Hello', 'World', 'inbox', 'key', 'root', '[0-9a-zA-Z]+',
+    // formats, standards, protocols and methods
+    'GIF', 'RFC 2822', 'ISO 8601', 'URL', 'GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'JSON', 'JavaScript', 'RSS', 'PDF',
+    'vCard', 'HTML', 'Markdown', 'HDR', 'ID', 'Id', 'UUID', 'Unicode', 'IPv4', 'IPv6', 'BSSID', 'MD5', 'SHA1', 'SHA256',
+    'SHA512', 'Shell', 'WFImageContentItem', 'EEEE, MMM d, yyyy',
+    // voices of the speak action
+    'Anna', 'Helena', 'Martin', 'Daniel', 'Marie', 'Thomas', 'Hattori', 'Kyoko', 'O-ren', 'Catherine', 'Gordon', 'Karen',
+    'Aaron', 'Fred', 'Nicky', 'Samantha', 'Arthur', 'Martha', 'Li-mu', 'Ting-Ting', 'Yu-shu',
+  ]);
+
+  it('translates every id, leaving as it stands only the kinds of text kept in English', () => {
+    expect([...zhById].filter(([, texts]) => !texts[0])).toEqual([]);
+    const kept = [...zhById].filter(([id, texts]) => texts[0] === id).map(([id]) => id);
+    const byRule = new Map<string, string[]>(KEPT_BY_RULE.map(([rule]) => [rule, []]));
+    const unexplained: string[] = [];
+    for (const id of kept) {
+      const rule = KEPT_BY_RULE.find(([, test]) => test(id));
+      if (rule) byRule.get(rule[0])!.push(id);
+      else unexplained.push(id);
+    }
+    console.info(`zh-CN keeps ${kept.length} ids as they stand: ${[...byRule].map(([rule, ids]) => `${ids.length} ${rule}`).join(', ')}`);
+    expect(unexplained).toEqual([]);
+    expect(kept.length).toBeGreaterThan(150);
+    expect(kept.length).toBeLessThan(240);
+    // Everything else reads as Chinese, but for the unit symbols that have no Chinese name.
+    const units = /^(Unit_Measurement_|Health_Unit_)/;
+    const english = [...zhById].filter(([id, [text]]) => text !== id && !hasHan(text) && !units.test(id));
+    expect(english.map(([id]) => id).filter((id) => !/ (URL|ID)$|^URLs$|^App|^FaceTime/.test(id))).toEqual([]);
+  });
+
+  it('writes Chinese punctuation in its Chinese texts', () => {
+    const halfWidth = [...zhById].filter(([id, [text]]) => {
+      if (!hasHan(text) || id.includes('|')) return false;
+      const prose = text.replace(/[\w:/.]+\(\)|[\w-]+:\/\/\/?|\d[\d.]*|[A-Za-z.]+\.[A-Za-z]+/g, '');
+      return /[,;:?!()"]|\.\.\.|\.$/.test(prose);
+    });
+    expect(halfWidth).toEqual([]);
+  });
+
+  it('puts the Chinese keywords first and then, as a rule, the whole English list', () => {
+    const lists = [...zhById].filter(([id]) => id.includes('|'));
+    expect(lists.length).toBeGreaterThan(200);
+    for (const [id, [text]] of lists) {
+      const words = text.split('|');
+      expect(words.every((word) => word.length > 0 && word.trim() === word), id).toBe(true);
+      expect(hasHan(words[0]), id).toBe(true);
+      expect(words.some((word) => id.split('|').includes(word)), id).toBe(true);
+    }
+    const whole = lists.filter(([id, [text]]) => text.endsWith('|' + id));
+    console.info(`zh-CN: ${whole.length} of ${lists.length} keyword lists end in the whole English list`);
+    expect(whole.length).toBeGreaterThan(lists.length * 0.9);
+  });
+
+  it('lets a keyword search in either language find an action, as the library translates keywords', () => {
+    // The library matches a search word against the translated name and keyword list of each definition.
+    const finds = (word: string) => (config: { Name?: string; ActionKeywords?: readonly string[] }) =>
+      [translate(config.Name ?? ''), ...translateWords(config.ActionKeywords ?? [])].some((text) =>
+        text.toLowerCase().includes(word.toLowerCase()),
+      );
+    const search = (word: string) =>
+      [...ActionConfigs14].filter(([, config]) => finds(word)(config)).map(([identifier]) => identifier);
+    const saved = getActiveFormatter()!;
+    const englishHits = ['loop', 'clipboard', 'dictionary'].map(search);
+    setActiveFormatter({ locale: zhCN.locale, messages: zhCN.messages });
+    try {
+      expect(['loop', 'clipboard', 'dictionary'].map(search)).toEqual(englishHits);
+      expect(search('loop')).toContain('is.workflow.actions.repeat.count');
+      expect(search('循环')).toContain('is.workflow.actions.repeat.count');
+      expect(search('剪贴板')).toContain('is.workflow.actions.getclipboard');
+      // Every English keyword of every row still finds its action.
+      for (const table of [ActionConfigs12, ActionConfigs13, ActionConfigs14]) {
+        for (const [identifier, config] of table) {
+          const lost = (config.ActionKeywords ?? []).filter((word) => !translateWords(config.ActionKeywords!).includes(word));
+          expect(lost, identifier).toEqual([]);
+        }
+      }
     } finally {
       setActiveFormatter(saved);
     }

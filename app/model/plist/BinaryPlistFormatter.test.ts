@@ -1,4 +1,4 @@
-import { dict, plainEquals, type PlainValue } from '../PlainValue';
+import { dict, plainEquals, type PlainValue } from './PlainValue';
 import { BinaryPlistFormatter } from './BinaryPlistFormatter';
 import { BinaryPlistParser } from './BinaryPlistParser';
 import { PlistUID } from './PlistUID';

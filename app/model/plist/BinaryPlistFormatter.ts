@@ -1,4 +1,4 @@
-import type { PlainValue } from '../PlainValue';
+import type { PlainValue } from './PlainValue';
 import { writeTypeTable } from './ownFormatTypeMap';
 import { nestingLimit } from './PlistParseError';
 import { PlistUID } from './PlistUID';

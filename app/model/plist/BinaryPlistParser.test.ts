@@ -1,5 +1,5 @@
 import { ascii, bplist, withTrailer } from '../../../test/fixtures/bplist';
-import type { PlainValue } from '../PlainValue';
+import type { PlainValue } from './PlainValue';
 import { BinaryPlistFormatter } from './BinaryPlistFormatter';
 import { BinaryPlistParser } from './BinaryPlistParser';
 import { PlistParseError } from './PlistParseError';

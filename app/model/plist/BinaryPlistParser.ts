@@ -1,4 +1,4 @@
-import type { PlainDict, PlainValue } from '../PlainValue';
+import type { PlainDict, PlainValue } from './PlainValue';
 import { readTypeTable } from './ownFormatTypeMap';
 import { nestingLimit, PlistParseError, refuseSignedShortcut } from './PlistParseError';
 import { PlistUID } from './PlistUID';

@@ -1,4 +1,4 @@
-import { plainEquals, type PlainValue } from '../PlainValue';
+import { plainEquals, type PlainValue } from './PlainValue';
 import { PlistParseError } from './PlistParseError';
 import { PlistUID } from './PlistUID';
 import { XmlPlistParser } from './XmlPlistParser';

@@ -1,5 +1,5 @@
 import { DOMParser, type Element, type Node } from '@xmldom/xmldom';
-import type { PlainDict, PlainValue } from '../PlainValue';
+import type { PlainDict, PlainValue } from './PlainValue';
 import { MAX_NESTING_DEPTH, PlistParseError, refuseSignedShortcut } from './PlistParseError';
 import { PlistUID } from './PlistUID';
 

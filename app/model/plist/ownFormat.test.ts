@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { plainEquals, type PlainValue } from '../PlainValue';
+import { plainEquals, type PlainValue } from './PlainValue';
 import { BinaryPlistFormatter } from './BinaryPlistFormatter';
 import { BinaryPlistParser } from './BinaryPlistParser';
 import { PlistUID } from './PlistUID';

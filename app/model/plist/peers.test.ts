@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync, writeFileSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { corpusFiles, describeCorpus, readCorpusFile } from '../../../test/corpus';
-import { plainEquals, type PlainValue } from '../PlainValue';
+import { plainEquals, type PlainValue } from './PlainValue';
 import { BinaryPlistFormatter } from './BinaryPlistFormatter';
 import { BinaryPlistParser } from './BinaryPlistParser';
 import { PlistParseError } from './PlistParseError';

@@ -1,7 +1,7 @@
 import { Record } from 'immutable';
 import { findAnyProperty, getContentProperty, propertyKeyOf, type ContentProperty } from '../../catalog/ContentItemProperties';
 import type { FormatVersion } from '../../catalog/FormatVersion';
-import { dict, isDict, plainEquals, type PlainDict, type PlainValue } from '../PlainValue';
+import { dict, isDict, plainEquals, type PlainDict, type PlainValue } from '../plist/PlainValue';
 import { CoercionClassByName, CoercionNameByClass } from './enumerations';
 import { absent, nonEmptyText, textOf, withField } from './fields';
 import { PlainBox } from './PlainBox';

@@ -1,7 +1,7 @@
 import { is } from 'immutable';
 import { acrossVersions, plain } from '../../../test/plain';
-import { ActionNode } from '../ActionNode';
-import { plainEquals, type PlainValue } from '../PlainValue';
+import { ActionNode } from '../document/ActionNode';
+import { plainEquals, type PlainValue } from '../plist/PlainValue';
 import { ContactFieldEntry } from './ContactFieldEntry';
 import { ContactFieldValue } from './ContactFieldValue';
 

@@ -1,6 +1,6 @@
 import { List, Record } from 'immutable';
 import type { FormatVersion } from '../../catalog/FormatVersion';
-import { dict, isDict, type PlainDict, type PlainValue } from '../PlainValue';
+import { dict, isDict, type PlainDict, type PlainValue } from '../plist/PlainValue';
 import { ContactFieldEntry } from './ContactFieldEntry';
 import { SerializationType } from './enumerations';
 import { withItemList, type ItemList } from './ItemList';

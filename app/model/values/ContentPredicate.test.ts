@@ -1,8 +1,8 @@
 import { is } from 'immutable';
 import { plain, withConsole } from '../../../test/plain';
 import type { FormatVersion } from '../../catalog/FormatVersion';
-import { ActionNode } from '../ActionNode';
-import { plainEquals, type PlainValue } from '../PlainValue';
+import { ActionNode } from '../document/ActionNode';
+import { plainEquals, type PlainValue } from '../plist/PlainValue';
 import { ContentPredicate } from './ContentPredicate';
 import { ContentPredicateTableTemplate } from './ContentPredicateTableTemplate';
 import { TextTokenAttachment } from './TextTokenAttachment';

@@ -1,7 +1,7 @@
 import { Record } from 'immutable';
 import { propertyKeyOf } from '../../catalog/ContentItemProperties';
 import type { FormatVersion } from '../../catalog/FormatVersion';
-import { dict, isDict, type PlainDict, type PlainValue } from '../PlainValue';
+import { dict, isDict, type PlainDict, type PlainValue } from '../plist/PlainValue';
 import { DataType, SerializationType } from './enumerations';
 import { absent, textOf, withField } from './fields';
 import { boxed, PlainBox, unboxed } from './PlainBox';

@@ -2,7 +2,7 @@ import { List, Record } from 'immutable';
 import type { ParameterConfig } from '../../catalog/ActionConfig';
 import { getContentProperty } from '../../catalog/ContentItemProperties';
 import type { FormatVersion } from '../../catalog/FormatVersion';
-import { dict, isDict, type PlainDict, type PlainValue } from '../PlainValue';
+import { dict, isDict, type PlainDict, type PlainValue } from '../plist/PlainValue';
 import { ContentPredicate, filterValueTypeOf } from './ContentPredicate';
 import { SerializationType } from './enumerations';
 import { withField } from './fields';

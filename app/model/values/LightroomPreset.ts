@@ -1,6 +1,6 @@
 import { Record } from 'immutable';
 import type { FormatVersion } from '../../catalog/FormatVersion';
-import { dict, isDict, type PlainDict, type PlainValue } from '../PlainValue';
+import { dict, isDict, type PlainDict, type PlainValue } from '../plist/PlainValue';
 import { SerializationType } from './enumerations';
 import { textOf, withField } from './fields';
 import { TextTokenAttachment } from './TextTokenAttachment';

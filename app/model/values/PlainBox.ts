@@ -1,6 +1,6 @@
 import { hash } from 'immutable';
 import { PlistUID } from '../plist/PlistUID';
-import { plainEquals, type PlainValue } from '../PlainValue';
+import { plainEquals, type PlainValue } from '../plist/PlainValue';
 
 // A plain value held in a record field. Immutable compares fields with
 // `is`, which sees bytes, dates, lists and Maps only by reference; the box

@@ -1,6 +1,6 @@
 import { Record } from 'immutable';
 import type { FormatVersion } from '../../catalog/FormatVersion';
-import { dict, isDict, type PlainDict, type PlainValue } from '../PlainValue';
+import { dict, isDict, type PlainDict, type PlainValue } from '../plist/PlainValue';
 import { SerializationType } from './enumerations';
 import { withField } from './fields';
 import { boxed, unboxed, type PlainBox } from './PlainBox';

@@ -1,6 +1,6 @@
 import { is } from 'immutable';
 import { acrossVersions, plain as plist, withConsole } from '../../../test/plain';
-import { plainEquals, type PlainValue } from '../PlainValue';
+import { plainEquals, type PlainValue } from '../plist/PlainValue';
 import { Aggrandizements } from './Aggrandizements';
 import { CoercionClassByName, CoercionNameByClass } from './enumerations';
 import { TextTokenAttachment } from './TextTokenAttachment';

@@ -2,7 +2,7 @@ import { Record } from 'immutable';
 import { findAnyPropertyName } from '../../catalog/ContentItemProperties';
 import type { FormatVersion } from '../../catalog/FormatVersion';
 import { translate } from '../../locales/translate';
-import { dict, isDict, type PlainDict, type PlainValue } from '../PlainValue';
+import { dict, isDict, type PlainDict, type PlainValue } from '../plist/PlainValue';
 import { Aggrandizements } from './Aggrandizements';
 import { DataType, SerializationType, VariableType } from './enumerations';
 import { textOf, withField } from './fields';

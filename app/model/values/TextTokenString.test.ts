@@ -1,6 +1,6 @@
 import { is, List } from 'immutable';
 import { acrossVersions, plain, withConsole } from '../../../test/plain';
-import { plainEquals, type PlainValue } from '../PlainValue';
+import { plainEquals, type PlainValue } from '../plist/PlainValue';
 import { Aggrandizements } from './Aggrandizements';
 import { TextTokenAttachment } from './TextTokenAttachment';
 import { emptyStringRaw, textToNumber, TextTokenString, token } from './TextTokenString';

@@ -1,6 +1,6 @@
 import { List, Record } from 'immutable';
 import type { FormatVersion } from '../../catalog/FormatVersion';
-import { dict, isDict, type PlainDict, type PlainValue } from '../PlainValue';
+import { dict, isDict, type PlainDict, type PlainValue } from '../plist/PlainValue';
 import { DataType, SerializationType } from './enumerations';
 import { withField } from './fields';
 import { emptyBlock, entityOf, type RawBlock, type RawContent } from './rawContent';

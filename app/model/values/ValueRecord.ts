@@ -1,5 +1,5 @@
 import type { FormatVersion } from '../../catalog/FormatVersion';
-import type { PlainValue } from '../PlainValue';
+import type { PlainValue } from '../plist/PlainValue';
 
 // What every parameter value record shares: both stored forms, side by side.
 // Record classes are marked on their prototype so a value can be recognised

@@ -1,4 +1,4 @@
-export { absent, withField } from '../fields';
+export { absent, withField } from '../document/fields';
 
 /** A text member of a stored form; anything else reads as none. */
 export function textOf(value: unknown): string | undefined {

@@ -1,14 +1,14 @@
 import { is } from 'immutable';
-import { ActionNode } from '../ActionNode';
+import { ActionNode } from '../document/ActionNode';
 import { Aggrandizements } from './Aggrandizements';
 import { ArrayText } from './ArrayText';
-import { ArrayValue } from './ArrayValue';
+import { ArrayValue } from './containers/ArrayValue';
 import { BooleanValue } from './BooleanValue';
 import { ContactFieldEntry } from './ContactFieldEntry';
 import { ContactFieldValue } from './ContactFieldValue';
 import { ContentPredicate } from './ContentPredicate';
 import { ContentPredicateTableTemplate } from './ContentPredicateTableTemplate';
-import { DictionaryFieldValue } from './DictionaryFieldValue';
+import { DictionaryFieldValue } from './containers/DictionaryFieldValue';
 import { ConditionalSubject } from './ConditionalSubject';
 import { LightroomPreset } from './LightroomPreset';
 import { QuantityField } from './QuantityField';

@@ -1,10 +1,10 @@
-import { isDict, type PlainDict, type PlainValue } from '../PlainValue';
+import { isDict, type PlainDict, type PlainValue } from '../plist/PlainValue';
 import { ArrayText } from './ArrayText';
-import { ArrayValue } from './ArrayValue';
+import { ArrayValue } from './containers/ArrayValue';
 import { ConditionalSubject } from './ConditionalSubject';
 import { ContactFieldValue } from './ContactFieldValue';
 import { ContentPredicateTableTemplate } from './ContentPredicateTableTemplate';
-import { DictionaryFieldValue } from './DictionaryFieldValue';
+import { DictionaryFieldValue } from './containers/DictionaryFieldValue';
 import { SerializationType } from './enumerations';
 import { LightroomPreset } from './LightroomPreset';
 import { QuantityField } from './QuantityField';

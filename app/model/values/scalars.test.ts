@@ -1,6 +1,6 @@
 import { is } from 'immutable';
 import { acrossVersions, plain, withConsole } from '../../../test/plain';
-import { plainEquals, type PlainValue } from '../PlainValue';
+import { plainEquals, type PlainValue } from '../plist/PlainValue';
 import { BooleanValue } from './BooleanValue';
 import { ConditionalSubject } from './ConditionalSubject';
 import { LightroomPreset } from './LightroomPreset';

@@ -1,5 +1,5 @@
 import type { FormatVersion } from '../../catalog/FormatVersion';
-import { isDict, type PlainValue } from '../PlainValue';
+import { isDict, type PlainValue } from '../plist/PlainValue';
 import { SerializationType } from './enumerations';
 import { TextTokenAttachment } from './TextTokenAttachment';
 

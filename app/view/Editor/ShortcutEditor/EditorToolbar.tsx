@@ -17,7 +17,7 @@ import {
 } from '@ant-design/icons';
 import { Dropdown, Spin } from 'antd';
 import type { ReactNode, MouseEvent } from 'react';
-import type { DesignerState } from '../../../model/DesignerState';
+import type { DesignerState } from '../../../model/designer/DesignerState';
 
 export interface EditorToolbarProps {
   readonly current: DesignerState | undefined;

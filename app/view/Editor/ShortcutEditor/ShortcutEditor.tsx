@@ -1,6 +1,6 @@
 import { Splitter, Tabs } from 'antd';
 import { useEffect, useState } from 'react';
-import type { DesignerState } from '../../../model/DesignerState';
+import type { DesignerState } from '../../../model/designer/DesignerState';
 import { getPlatform, hasPlatform } from '../../../platform';
 import { MenuBar } from '../../Shell/MenuBar';
 import { EditorToolbar } from './EditorToolbar';

@@ -1,4 +1,4 @@
-import { MAX_SHORTCUT_FILE_BYTES, Shortcut } from '../../../model/Shortcut';
+import { MAX_SHORTCUT_FILE_BYTES, Shortcut } from '../../../model/document/Shortcut';
 import { getPlatform } from '../../../platform';
 import { basename, pathStyle } from '../../../platform/paths';
 

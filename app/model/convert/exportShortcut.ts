@@ -1,0 +1,28 @@
+import type { Shortcut } from '../document/Shortcut';
+import { ShortcutContext, type ExportEnvironment } from './ShortcutContext';
+
+export type ExportResult =
+  | { readonly ok: true; readonly bytes: Uint8Array }
+  | { readonly ok: false; readonly code: number; readonly message: string };
+
+/**
+ * One export: the shortcut in the standard binary form, with imported
+ * workspace files inlined. `relativePath` is the shortcut's own file within
+ * the workspace ("/Folder/Name.loomerance"), so a file that imports it is
+ * found to be circular. The context is cleared afterwards, whatever happens.
+ */
+export function exportShortcut(shortcut: Shortcut, relativePath: string | null, environment: ExportEnvironment): ExportResult {
+  const context = ShortcutContext;
+  context.clearContext();
+  context.setEnvironment(environment);
+  context.setShortcut(shortcut);
+  if (relativePath) context.pushPath(relativePath);
+  try {
+    const bytes = shortcut.toBplist();
+    const code = context.getLastErrorCode();
+    if (code !== 0) return { ok: false, code, message: context.getLastErrorMessage() ?? '' };
+    return { ok: true, bytes };
+  } finally {
+    context.clearContext();
+  }
+}

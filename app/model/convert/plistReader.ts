@@ -1,0 +1,367 @@
+import { List, OrderedMap } from 'immutable';
+import { EMPTY_ACTION_CONFIG, EMPTY_PARAMETER_CONFIG } from '../../catalog/ActionConfig';
+import { getConfig } from '../../catalog/ActionConfigs';
+import { ActionTypes, DUMMY_ACTION_ID } from '../../catalog/ActionTypes';
+import type { FormatVersion } from '../../catalog/FormatVersion';
+import { translate } from '../../locales/translate';
+import { ActionNode, CUSTOM_OUTPUT_NAME_KEY, UUID_KEY, type ParamValue } from '../document/ActionNode';
+import { paramFromPlist, plainDefault } from './paramPlist';
+import { dict, isDict, type PlainDict, type PlainValue } from '../plist/PlainValue';
+import { MAX_NESTING_DEPTH, PlistParseError } from '../plist/PlistParseError';
+import { newId } from '../document/uuid';
+import { ArrayValue, type ArrayItem } from '../values/containers/ArrayValue';
+import { PlainBox } from '../values/PlainBox';
+import { TextTokenString } from '../values/TextTokenString';
+import { QuantityField } from '../values/QuantityField';
+
+// Turning the flat action list of the property-list form into the editor's
+// tree: a control-flow run (start marker, middle markers, end marker, tied by
+// a "GroupingIdentifier") becomes one node with children. Nothing in a file
+// is dropped: actions that belong to no well-formed run stay as single nodes.
+
+const IDENTIFIER = 'WFWorkflowActionIdentifier';
+const PARAMETERS = 'WFWorkflowActionParameters';
+const MODE = 'WFControlFlowMode';
+const GROUP = 'GroupingIdentifier';
+
+/** The identifiers whose runs become blocks. */
+const BLOCK_TYPES: ReadonlySet<string> = new Set([
+  ActionTypes.Conditional,
+  ActionTypes.RepeatCount,
+  ActionTypes.RepeatEach,
+  ActionTypes.ChooseFromMenu,
+]);
+
+function identifierOf(action: PlainValue): string {
+  const identifier = isDict(action) ? action.get(IDENTIFIER) : undefined;
+  return typeof identifier === 'string' ? identifier : '';
+}
+
+function parametersOf(action: PlainValue): PlainDict | undefined {
+  const parameters = isDict(action) ? action.get(PARAMETERS) : undefined;
+  return isDict(parameters) ? parameters : undefined;
+}
+
+function parameter(action: PlainValue, key: string): PlainValue | undefined {
+  return parametersOf(action)?.get(key);
+}
+
+function groupOf(action: PlainValue): string | undefined {
+  const group = parameter(action, GROUP);
+  return typeof group === 'string' && group !== '' ? group : undefined;
+}
+
+/** The control-flow mode; a block start that has a grouping identifier but no mode (older files) counts as 0. */
+function modeOf(action: PlainValue): number | undefined {
+  const mode = parameter(action, MODE);
+  if (typeof mode === 'number') return mode;
+  if (typeof mode === 'bigint') return Number(mode);
+  return mode === undefined && groupOf(action) !== undefined && BLOCK_TYPES.has(identifierOf(action)) ? 0 : undefined;
+}
+
+function opensRun(action: PlainValue): boolean {
+  return BLOCK_TYPES.has(identifierOf(action)) && modeOf(action) === 0 && groupOf(action) !== undefined;
+}
+
+/** The id an action's output is known by; a placeholder id from a library drag is never kept. */
+function storedId(action: PlainValue): string | undefined {
+  const uuid = parameter(action, UUID_KEY);
+  return typeof uuid === 'string' && uuid !== '' && uuid !== DUMMY_ACTION_ID ? uuid : undefined;
+}
+
+/** Reports what a broken file held and how it was kept; once per load. */
+export interface ReadReport {
+  warn(message: string): void;
+}
+
+/** The node of a single action, without children. */
+export function createWithPlist(version: FormatVersion, action: PlainValue): ActionNode {
+  const type = identifierOf(action);
+  const config = getConfig(version, type);
+  const stored = parametersOf(action) ?? new Map<string, PlainValue>();
+  const definitions = config.Parameters ?? [];
+  const defined = new Set(definitions.map((entry) => entry.Key));
+  const parameters = OrderedMap<string, ParamValue>().withMutations((map) => {
+    const put = (key: string, value: PlainValue | ParamValue | undefined, entry = ActionNode.getConfigParameter(config, key)) => {
+      const read = value === undefined || value === null ? value : paramFromPlist(version, value as PlainValue, entry);
+      if (read !== undefined && read !== null) map.set(key, read);
+    };
+    for (const [key, value] of stored) if (!defined.has(key)) put(key, value, EMPTY_PARAMETER_CONFIG);
+    for (const entry of definitions) {
+      if (!entry.Key) continue;
+      let value: PlainValue | ParamValue | undefined = stored.has(entry.Key) ? stored.get(entry.Key) : plainDefault(entry.DefaultValue);
+      if ((value === undefined || value === null) && entry.DefaultToCurrentLocation) value = dict({ isCurrentLocation: true });
+      if ((value === undefined || value === null) && entry.DefaultUnit) {
+        map.set(entry.Key, QuantityField.create(entry.DefaultUnit));
+        continue;
+      }
+      put(entry.Key, value, entry);
+    }
+  });
+  const id = storedId(action) ?? newId();
+  // A library placeholder's id stored in "UUID" goes with it; the node's own id takes its place.
+  const node = ActionNode.create(id, translate(config.Name ?? ''), type, config, parameters);
+  return parameter(action, UUID_KEY) === DUMMY_ACTION_ID ? node.setParameter(UUID_KEY, id) : node;
+}
+
+function container(type: string, name: string, children: ActionNode[]): ActionNode {
+  return ActionNode.create(newId(), name, type, EMPTY_ACTION_CONFIG, null, List(children));
+}
+
+/** How deep blocks may nest in a file that is read; deeper files are refused. */
+export const MAX_BLOCK_DEPTH = MAX_NESTING_DEPTH;
+
+const NONE = -1;
+
+/** The nodes of the actions at positions first up to (not including) end. */
+export function plistToActionNodeList(
+  version: FormatVersion,
+  actions: readonly PlainValue[],
+  first = 0,
+  end = actions.length,
+  report: ReadReport = consoleReport(),
+): ActionNode[] {
+  return new Grouping(version, actions, first, end, report).read();
+}
+
+/** An action outside any run. A block marker without its block stays one action, written as it was read. */
+function single(version: FormatVersion, action: PlainValue, report: ReadReport): ActionNode {
+  const node = createWithPlist(version, action);
+  if (!BLOCK_TYPES.has(node.getType()) || parameter(action, MODE) === undefined) return node;
+  report.warn(`a marker of ${node.getType()} stands outside its block; it is kept as it stands`);
+  return node.setLooseMarker(true);
+}
+
+/** The node of one run: the actions at positions first up to end, the first deciding the kind. */
+export function fromPlist(
+  version: FormatVersion,
+  actions: readonly PlainValue[],
+  first = 0,
+  end = actions.length,
+  report: ReadReport = consoleReport(),
+): ActionNode {
+  const start = actions[first];
+  if (groupOf(start) === undefined || !BLOCK_TYPES.has(identifierOf(start)) || end - first < 2) return single(version, start, report);
+  return new Grouping(version, actions, first, end, report).read(true).at(-1)!;
+}
+
+/** One open block while its run is read: where it starts and ends, and what it has gathered. */
+interface Frame {
+  readonly start: number;
+  /** The position of its end marker. */
+  readonly close: number;
+  readonly type: string;
+  readonly group: string;
+  /** Where the stretch being gathered ends: the next marker of the block that divides it, or the end marker. */
+  cut: number;
+  /** The nodes of that stretch. */
+  nodes: ActionNode[];
+  /** An If's actions before its Otherwise marker, once that marker is passed. */
+  then?: ActionNode[];
+  /** A menu's actions before its first entry marker, once that is passed. */
+  leading?: ActionNode[];
+  items: ActionNode[];
+  titles: ArrayItem[];
+}
+
+/**
+ * The grouping of a stretch of actions, in one pass with a stack of open
+ * blocks. A run opens at a block start whose end marker (the first end
+ * marker of its grouping identifier after it) lies inside the stretch being
+ * gathered; a start whose end does not is kept as one action, and what
+ * follows it is read as it stands. An If's first Otherwise marker and a
+ * menu's entry markers divide the block's run into stretches; a block
+ * inside must close within its stretch. Where each run closes and divides
+ * is found beforehand in one backward pass, so no action is looked at twice.
+ */
+class Grouping {
+  private readonly nextEnd: Int32Array;
+  private readonly nextMiddle: Int32Array;
+  private readonly nextMarker: Int32Array;
+
+  constructor(
+    private readonly version: FormatVersion,
+    private readonly actions: readonly PlainValue[],
+    private readonly first: number,
+    private readonly end: number,
+    private readonly report: ReadReport,
+  ) {
+    const count = Math.max(0, end - first);
+    this.nextEnd = new Int32Array(count).fill(NONE);
+    this.nextMiddle = new Int32Array(count).fill(NONE);
+    this.nextMarker = new Int32Array(count).fill(NONE);
+    const ends = new Map<string, number>();
+    const middles = new Map<string, number>();
+    const markers = new Map<string, number>();
+    for (let i = end - 1; i >= first; i--) {
+      const action = actions[i];
+      const group = groupOf(action);
+      if (group === undefined) continue;
+      const at = i - first;
+      this.nextEnd[at] = ends.get(group) ?? NONE;
+      this.nextMiddle[at] = middles.get(group) ?? NONE;
+      this.nextMarker[at] = markers.get(group) ?? NONE;
+      if (parameter(action, MODE) === undefined) continue;
+      const mode = modeOf(action);
+      if (mode === 2) ends.set(group, i);
+      else if (mode === 1) middles.set(group, i);
+      else continue;
+      markers.set(group, i);
+    }
+  }
+
+  /** The nodes of the stretch; with `asRun`, its first action opens a run that its last action closes. */
+  read(asRun = false): ActionNode[] {
+    const { actions, end, version, report } = this;
+    const top: ActionNode[] = [];
+    const stack: Frame[] = [];
+    let i = this.first;
+    if (asRun) this.open(stack, i++, end - 1);
+    for (; i < end; i++) {
+      const frame = stack.length > 0 ? stack[stack.length - 1] : undefined;
+      if (frame && i === frame.cut) {
+        this.divide(stack, frame, i, top);
+        continue;
+      }
+      const into = frame ? frame.nodes : top;
+      const action = actions[i];
+      if (!opensRun(action)) {
+        into.push(single(version, action, report));
+        continue;
+      }
+      const close = this.nextEnd[i - this.first];
+      if (close !== NONE && close < (frame ? frame.cut : end)) {
+        this.open(stack, i, close);
+      } else {
+        // A block whose end never comes: its start stays one action, and what follows is read as it stands.
+        report.warn(`a block (grouping identifier ${groupOf(action)}) is never closed; its actions are kept as they stand`);
+        into.push(createWithPlist(version, action).setLooseMarker(true));
+      }
+    }
+    return top;
+  }
+
+  private open(stack: Frame[], start: number, close: number): void {
+    if (stack.length >= MAX_BLOCK_DEPTH) {
+      throw new PlistParseError(`The shortcut's blocks nest deeper than ${MAX_BLOCK_DEPTH} levels; it is not read.`);
+    }
+    const type = identifierOf(this.actions[start]);
+    const frame: Frame = { start, close, type, group: groupOf(this.actions[start])!, cut: close, nodes: [], items: [], titles: [] };
+    if (type === ActionTypes.Conditional) frame.cut = this.before(this.nextMiddle[start - this.first], close);
+    else if (type === ActionTypes.ChooseFromMenu) frame.cut = this.before(this.nextMarker[start - this.first], close);
+    stack.push(frame);
+  }
+
+  /** A marker's position when it lies before the end marker, else the end marker's. */
+  private before(marker: number, close: number): number {
+    return marker !== NONE && marker < close ? marker : close;
+  }
+
+  /** At a marker that divides the open block's run, or at its end marker. */
+  private divide(stack: Frame[], frame: Frame, at: number, top: ActionNode[]): void {
+    const { version, actions, report } = this;
+    if (frame.type === ActionTypes.ChooseFromMenu) {
+      // One title and one item node per entry marker, closed by the next marker or the end.
+      if (frame.leading === undefined) {
+        if (frame.nodes.length > 0) report.warn('actions stand between a menu and its first entry; they are kept just before the menu');
+        frame.leading = frame.nodes;
+      } else {
+        frame.items.push(container(ActionTypes.ChooseFromMenuItem, 'ChooseFromMenuItem', frame.nodes));
+      }
+      frame.nodes = [];
+      if (at !== frame.close) {
+        frame.titles.push(readOrEmpty(version, parameter(actions[at], 'WFMenuItemTitle')));
+        frame.cut = this.before(this.nextMarker[at - this.first], frame.close);
+        return;
+      }
+    } else if (at !== frame.close) {
+      // An If's Otherwise marker.
+      frame.then = frame.nodes;
+      frame.nodes = [];
+      frame.cut = frame.close;
+      return;
+    }
+    stack.pop();
+    const into = stack.length > 0 ? stack[stack.length - 1].nodes : top;
+    if (frame.leading) for (const node of frame.leading) into.push(node);
+    into.push(this.block(frame));
+  }
+
+  /** The node of a closed run. */
+  private block(frame: Frame): ActionNode {
+    const { version, actions } = this;
+    const start = actions[frame.start];
+    const last = actions[frame.close];
+    const endId = storedId(last);
+    const endName = parameter(last, CUSTOM_OUTPUT_NAME_KEY);
+    if (frame.type === ActionTypes.Conditional) {
+      const children = [container(ActionTypes.ConditionalIf, 'ConditionalIf', frame.then ?? frame.nodes)];
+      if (frame.then) children.push(container(ActionTypes.ConditionalElse, 'ConditionalElse', frame.nodes));
+      return withEnd(createWithPlist(version, start).setActionNodeList(List(children)), endId, endName);
+    }
+    if (frame.type !== ActionTypes.ChooseFromMenu) {
+      return withEnd(createWithPlist(version, start).setActionNodeList(List(frame.nodes)), endId, endName);
+    }
+    const config = getConfig(version, frame.type);
+    let titles = ArrayValue.createWithArray(frame.titles);
+    // The start marker's own list holds the titles whole (with their variables); the markers' flat titles stand in for it when it is missing or out of step.
+    const listed = parameter(start, 'WFMenuItems');
+    if (Array.isArray(listed) && listed.length === frame.titles.length) titles = ArrayValue.fromPlist(version, listed);
+    let parameters = OrderedMap<string, ParamValue>([
+      [GROUP, frame.group],
+      [MODE, 0],
+      ['WFMenuItems', titles],
+    ]);
+    const prompt = parameter(start, 'WFMenuPrompt');
+    if (prompt !== undefined && prompt !== null) {
+      const value = paramFromPlist(version, prompt, EMPTY_PARAMETER_CONFIG);
+      if (value !== undefined && value !== null) parameters = parameters.set('WFMenuPrompt', value);
+    }
+    const menu = ActionNode.create(newId(), translate(config.Name ?? ''), frame.type, config, parameters, List(frame.items));
+    return withEnd(menu, endId, endName);
+  }
+}
+
+/**
+ * A block's output is known by its end marker: the end marker's "UUID"
+ * becomes the node's id and "UUID", and its output name the node's; both are
+ * written back exactly when the file had them.
+ */
+function withEnd(node: ActionNode, endId: string | undefined, endName: PlainValue | undefined): ActionNode {
+  let result = node.setParameter(UUID_KEY, undefined).setParameter(CUSTOM_OUTPUT_NAME_KEY, undefined);
+  if (endId) result = result.setId(endId).setParameter(UUID_KEY, endId);
+  if (typeof endName === 'string') result = result.setParameter(CUSTOM_OUTPUT_NAME_KEY, endName);
+  return result;
+}
+
+/** A menu title as the editor holds it; a missing one stays an empty title, so titles and items keep in step. */
+function readOrEmpty(version: FormatVersion, title: PlainValue | undefined): ArrayItem {
+  if (title === undefined || title === null) return '';
+  const value = paramFromPlist(version, title, EMPTY_PARAMETER_CONFIG);
+  return typeof value === 'string' || value instanceof TextTokenString ? value : new PlainBox(title);
+}
+
+function consoleReport(): ReadReport {
+  let warned = false;
+  return {
+    warn(message) {
+      if (!warned) console.warn(`Reading the shortcut: ${message}.`);
+      warned = true;
+    },
+  };
+}
+
+/**
+ * The nodes with one id each: real files can hold two actions with the same
+ * "UUID" (an action duplicated on the phone). The first keeps it as its id; a
+ * later one gets a fresh id, and its stored "UUID" is still written back.
+ */
+export function withUniqueIds(nodes: readonly ActionNode[], seen = new Set<string>()): ActionNode[] {
+  return nodes.map((node) => {
+    let unique = seen.has(node.getId()) ? node.setId(newId()) : node;
+    seen.add(unique.getId());
+    const children = unique.getActionNodeList();
+    if (children.size > 0) unique = unique.setActionNodeList(List(withUniqueIds(children.toArray(), seen)));
+    return unique;
+  });
+}

@@ -1,0 +1,337 @@
+import { ActionTypes } from '../../catalog/ActionTypes';
+import type { FormatVersion } from '../../catalog/FormatVersion';
+import { ActionNode, CUSTOM_OUTPUT_NAME_KEY, UUID_KEY, type ParamValue } from '../document/ActionNode';
+import { debug } from '../log';
+import { paramToPlist } from './paramPlist';
+import { dict, type PlainDict, type PlainValue } from '../plist/PlainValue';
+import { resolveWorkspaceFile, type ExportContext } from './ShortcutContext';
+import { newId } from '../document/uuid';
+import { EMPTY_PARAMETER_CONFIG } from '../../catalog/ActionConfig';
+import { isValueRecord } from '../values/ValueRecord';
+import { unboxed } from '../values/PlainBox';
+import { ArrayValue } from '../values/containers/ArrayValue';
+import { TextTokenAttachment } from '../values/TextTokenAttachment';
+import { TextTokenString } from '../values/TextTokenString';
+
+// Turning a node and its subtree into the flat action list of the
+// property-list form: blocks get their markers back, and our own blocks
+// (Group, Switch, Import Shortcut) become plain Shortcuts actions.
+
+const MODE = 'WFControlFlowMode';
+const GROUP = 'GroupingIdentifier';
+
+/** The shortcut being loaded by an Import Shortcut node, from the bytes of its file. */
+export type ShortcutLoader = (bytes: Uint8Array) => { toActionPlist(): PlainDict[] } | undefined;
+
+export interface WriteScope {
+  readonly version: FormatVersion;
+  readonly context: ExportContext;
+  readonly loadShortcut: ShortcutLoader;
+}
+
+function action(identifier: string, parameters: PlainDict): PlainDict {
+  return dict({ WFWorkflowActionIdentifier: identifier, WFWorkflowActionParameters: parameters });
+}
+
+/** A reference to the output of a generated Text action. */
+function textOutput(id: string): PlainDict {
+  return dict({ Value: dict({ Type: 'ActionOutput', OutputName: 'Text', OutputUUID: id }), WFSerializationType: 'WFTextTokenAttachment' });
+}
+
+function asConditionInput(variable: PlainValue): PlainDict {
+  return dict({ Type: 'Variable', Variable: variable });
+}
+
+/** The node's parameters in the property-list form; a value that converts to nothing leaves its key out. */
+export function parametersToPlist(node: ActionNode, scope: WriteScope): PlainDict {
+  const parameters: PlainDict = new Map();
+  for (const [key, value] of node.getParameters()) {
+    const written = paramToPlist(scope.version, value, ActionNode.getConfigParameter(node.getConfig(), key), scope.context);
+    if (written !== undefined && written !== null) parameters.set(key, written);
+  }
+  return parameters;
+}
+
+function groupingIdentifier(node: ActionNode): string {
+  const group = node.getParameter(GROUP);
+  return typeof group === 'string' && group !== '' ? group : newId();
+}
+
+/** Appends the actions of a node's children. */
+function childrenToPlist(node: ActionNode | undefined, scope: WriteScope, out: PlainDict[]): void {
+  if (node) for (const child of node.getActionNodeList()) nodeToPlist(child, scope, out);
+}
+
+/** What names a block's output: it stands on the end marker, never the start. */
+const END_MARKER_KEYS: ReadonlySet<string> = new Set([UUID_KEY, CUSTOM_OUTPUT_NAME_KEY]);
+
+/** A block's end marker; it carries the block's "UUID" and output name when it has them. */
+function endMarker(type: string, node: ActionNode, group: string): PlainDict {
+  const uuid = node.getParameter(UUID_KEY);
+  const name = node.getParameter(CUSTOM_OUTPUT_NAME_KEY);
+  return action(
+    type,
+    dict({
+      UUID: typeof uuid === 'string' && uuid !== '' ? uuid : undefined,
+      [CUSTOM_OUTPUT_NAME_KEY]: typeof name === 'string' && name !== '' ? name : undefined,
+      [GROUP]: group,
+      [MODE]: 2,
+    }),
+  );
+}
+
+/** A block's start marker: its parameters and grouping identifier, without what names its output. */
+function startMarker(type: string, node: ActionNode, group: string, scope: WriteScope): PlainDict {
+  const start = dict({ [GROUP]: group });
+  for (const [key, value] of parametersToPlist(node, scope)) if (!END_MARKER_KEYS.has(key)) start.set(key, value);
+  return action(type, start);
+}
+
+/**
+ * The action dictionaries of a node and its subtree, appended to `out`
+ * (a new list when none is given), which is returned.
+ */
+export function nodeToPlist(node: ActionNode, scope: WriteScope, out: PlainDict[] = []): PlainDict[] {
+  const type = node.getType();
+  if (node.isLooseMarker()) {
+    out.push(action(type, parametersToPlist(node, scope)));
+    return out;
+  }
+  switch (type) {
+    case ActionTypes.DummyAction:
+      break;
+    case ActionTypes.ConditionalIf:
+    case ActionTypes.ConditionalElse:
+    case ActionTypes.ChooseFromMenuItem:
+    case ActionTypes.SwitchCaseItem:
+      // Branches and items are never actions of their own; what they hold is.
+      childrenToPlist(node, scope, out);
+      break;
+    case ActionTypes.Conditional:
+      conditionalToPlist(node, scope, out);
+      break;
+    case ActionTypes.RepeatCount:
+    case ActionTypes.RepeatEach: {
+      const group = groupingIdentifier(node);
+      out.push(startMarker(type, node, group, scope));
+      childrenToPlist(node, scope, out);
+      out.push(endMarker(type, node, group));
+      break;
+    }
+    case ActionTypes.ChooseFromMenu:
+      menuToPlist(node, scope, out);
+      break;
+    case ActionTypes.GroupAction:
+      groupToPlist(node, scope, out);
+      break;
+    case ActionTypes.SwitchCase:
+      switchToPlist(node, scope, out);
+      break;
+    case ActionTypes.ImportShortcutAction:
+      importToPlist(node, scope, out);
+      break;
+    default:
+      out.push(action(type, parametersToPlist(node, scope)));
+  }
+  return out;
+}
+
+function conditionalToPlist(node: ActionNode, scope: WriteScope, out: PlainDict[]): void {
+  const type = ActionTypes.Conditional;
+  const group = groupingIdentifier(node);
+  const then = node.getActionNode(0);
+  const otherwise = node.getActionNode(1);
+  out.push(startMarker(type, node, group, scope));
+  childrenToPlist(then, scope, out);
+  if (otherwise) {
+    out.push(action(type, dict({ [GROUP]: group, [MODE]: 1 })));
+    childrenToPlist(otherwise, scope, out);
+  }
+  out.push(endMarker(type, node, group));
+}
+
+function menuToPlist(node: ActionNode, scope: WriteScope, out: PlainDict[]): void {
+  const type = ActionTypes.ChooseFromMenu;
+  const group = groupingIdentifier(node);
+  const titles: PlainValue[] = [];
+  const start = dict({ [GROUP]: group, [MODE]: 0, WFMenuItems: titles });
+  const prompt = paramToPlist(scope.version, node.getParameter('WFMenuPrompt'), EMPTY_PARAMETER_CONFIG, scope.context);
+  if (prompt !== undefined && prompt !== null) start.set('WFMenuPrompt', prompt);
+  const stored = node.getParameter('WFMenuItems');
+  const entries = menuEntries(stored);
+  const items = node.getActionNodeArray();
+  out.push(action(type, start));
+  // The list in the start marker in the form a list parameter takes: a title with variables stands whole.
+  const listed = stored instanceof ArrayValue ? stored.toPlist(scope.version, scope.context) : undefined;
+  // Entries and item nodes stand in step; should they not, none of either is lost.
+  for (let i = 0; i < Math.max(entries.length, items.length); i++) {
+    const entry = entries[i] ?? '';
+    titles.push(listed?.[i] ?? paramToPlist(scope.version, entry, EMPTY_PARAMETER_CONFIG, scope.context) ?? '');
+    out.push(action(type, menuItemMarker(entry, group, scope)));
+    childrenToPlist(items[i], scope, out);
+  }
+  out.push(endMarker(type, node, group));
+}
+
+/**
+ * The marker of one menu entry: its title as flat text and, when the title
+ * holds variables, also whole, as the Shortcuts app writes it.
+ */
+function menuItemMarker(entry: ParamValue, group: string, scope: WriteScope): PlainDict {
+  const marker = dict({ [GROUP]: group, [MODE]: 1 });
+  if (entry instanceof TextTokenString && entry.hasAttachment()) {
+    const whole = entry.toPlist(scope.version, scope.context);
+    marker.set('WFMenuItemAttributedTitle', (whole as PlainDict).get('Value') ?? null);
+    marker.set('WFMenuItemTitle', flatTitle(entry));
+  } else if (entry instanceof TextTokenString) {
+    marker.set('WFMenuItemTitle', entry.toText());
+  } else {
+    marker.set('WFMenuItemTitle', paramToPlist(scope.version, entry, EMPTY_PARAMETER_CONFIG, scope.context) ?? '');
+  }
+  return marker;
+}
+
+/** A title with each variable's name in its place. */
+function flatTitle(text: TextTokenString): string {
+  return text
+    .getItems()
+    .map((item) => (item instanceof TextTokenAttachment ? item.getVariableName() : String(item)))
+    .join('');
+}
+
+/** The entries of a list parameter, as records or plain values. */
+function menuEntries(value: ParamValue | undefined): ParamValue[] {
+  if (Array.isArray(value)) return value;
+  if (isValueRecord(value) && typeof (value as { getItems?: () => unknown[] }).getItems === 'function') {
+    return (value as unknown as { getItems(): unknown[] }).getItems().map((item) => unboxed(item) as ParamValue);
+  }
+  return [];
+}
+
+/** A Comment action holding a text. */
+export function comment(text: string): PlainDict {
+  return action(ActionTypes.Comment, dict({ WFCommentActionText: text }));
+}
+
+function groupToPlist(node: ActionNode, scope: WriteScope, out: PlainDict[]): void {
+  const address = scope.context.getEnvironment().address;
+  out.push(comment(`Action Group BEGIN\nAction Group Id:${node.getId()}\nThe action is generated by Loomerance.\n${address}`));
+  childrenToPlist(node, scope, out);
+  out.push(comment(`Action Group END\nAction Group Id:${node.getId()}`));
+}
+
+function switchToPlist(node: ActionNode, scope: WriteScope, out: PlainDict[]): void {
+  const { version, context } = scope;
+  const address = context.getEnvironment().address;
+  const input = paramToPlist(version, node.getParameter('WFInput'), EMPTY_PARAMETER_CONFIG, context);
+  const cases = menuEntries(node.getParameter('WFCaseItems'));
+  const [C, U, S] = [newId(), newId(), newId()];
+  const flag = `F${S}`;
+  const flagReference = dict({ Value: dict({ VariableName: flag, Type: 'Variable' }), WFSerializationType: 'WFTextTokenAttachment' });
+  out.push(
+    action(ActionTypes.GetText, dict({ UUID: C, WFTextActionText: `SwitchCase Action BEGIN\n:The action is generated by Loomerance.\n${address}` })),
+    action(ActionTypes.Conditional, dict({ [GROUP]: U, [MODE]: 0, WFCondition: 99, WFInput: asConditionInput(textOutput(C)), WFConditionalActionString: 'SwitchCase' })),
+    action(ActionTypes.GetText, dict({ UUID: S, WFTextActionText: '0' })),
+    action(ActionTypes.SetVariable, dict({ WFInput: textOutput(S), WFVariableName: flag })),
+  );
+  const children = node.getActionNodeArray();
+  children.forEach((child, k) => {
+    const last = k === children.length - 1;
+    const [Ck, Uk, Tk] = [newId(), newId(), newId()];
+    out.push(
+      action(ActionTypes.Conditional, dict({ WFInput: asConditionInput(flagReference), [MODE]: 0, WFConditionalActionString: '0', [GROUP]: Ck, WFCondition: 4 })),
+    );
+    if (!last) {
+      const caseValue = paramToPlist(version, cases[k] ?? '', EMPTY_PARAMETER_CONFIG, context) ?? '';
+      out.push(
+        action(ActionTypes.Conditional, dict({ [GROUP]: Uk, [MODE]: 0, WFCondition: 4, WFInput: asConditionInput(input ?? null), WFConditionalActionString: caseValue })),
+        action(ActionTypes.GetText, dict({ UUID: Tk, WFTextActionText: '1' })),
+        action(ActionTypes.SetVariable, dict({ WFInput: textOutput(Tk), WFVariableName: flag })),
+      );
+    }
+    childrenToPlist(child, scope, out);
+    if (!last) out.push(action(ActionTypes.Conditional, dict({ [GROUP]: Uk, [MODE]: 2 })));
+    out.push(action(ActionTypes.Conditional, dict({ [GROUP]: Ck, [MODE]: 2 })));
+  });
+  out.push(
+    action(ActionTypes.Conditional, dict({ UUID: node.getId(), [GROUP]: U, [MODE]: 2 })),
+    comment('SwitchCase END'),
+  );
+}
+
+function fail(context: ExportContext, code: number, message: string): void {
+  context.setLastErrorCode(code);
+  context.setLastErrorMessage(message);
+  debug(`ShortcutContext:${code}:${message}`);
+}
+
+/** The actions of the workspace file an Import Shortcut node names; undefined after a failure. */
+function inlinedActions(node: ActionNode, path: string, scope: WriteScope): PlainDict[] | undefined {
+  const { context } = scope;
+  if (context.containsPath(path)) {
+    const stack = context.getStackPaths();
+    const chain = [...stack.slice(stack.indexOf(path)), path].join(' -> ');
+    fail(context, 1, `Circle Import : ${chain}`);
+    return undefined;
+  }
+  const { workspacePath, readFile } = context.getEnvironment();
+  const shown = `${workspacePath ?? ''}${path}`;
+  // A path that leaves the workspace folder is as good as missing.
+  const full = workspacePath ? resolveWorkspaceFile(workspacePath, path) : undefined;
+  const bytes = full ? readFile(full) : undefined;
+  if (!bytes) {
+    fail(context, 2, `Loomerance file not exist : ${shown}`);
+    return undefined;
+  }
+  context.pushPath(path);
+  try {
+    let loaded: ReturnType<ShortcutLoader>;
+    try {
+      loaded = scope.loadShortcut(bytes);
+    } catch {
+      fail(context, 3, `Loomerance file load error : ${path}`);
+      return undefined;
+    }
+    if (!loaded && context.getLastErrorCode() === 0) fail(context, 4, `Loomerance file load failed : ${path}`);
+    if (!loaded || context.getLastErrorCode() !== 0) return undefined;
+    context.setVariable(path, node.getParameter('WFInput'));
+    const actions = loaded.toActionPlist();
+    return context.getLastErrorCode() === 0 ? actions : undefined;
+  } finally {
+    context.popPath();
+  }
+}
+
+function importToPlist(node: ActionNode, scope: WriteScope, out: PlainDict[]): void {
+  const { version, context } = scope;
+  const stored = node.getParameter('WFShortcutPath');
+  const path = typeof stored === 'string' && stored !== '' ? stored : undefined;
+  let inlined: PlainDict[] = [];
+  if (path !== undefined) {
+    if (context.getLastErrorCode() !== 0) return;
+    const actions = inlinedActions(node, path, scope);
+    if (!actions) return;
+    inlined = actions;
+  }
+  const address = context.getEnvironment().address;
+  const shownPath = path ?? '';
+  const [N, A] = [newId(), newId()];
+  const condition =
+    version >= 13
+      ? dict({ [GROUP]: A, [MODE]: 0, WFCondition: 99, WFInput: asConditionInput(textOutput(N)), WFConditionalActionString: 'Import Shortcut' })
+      : dict({ [GROUP]: A, [MODE]: 0, WFConditionalActionString: 'Import Shortcut' });
+  out.push(
+    action(ActionTypes.GetText, dict({
+      UUID: N,
+      WFTextActionText: `Import Shortcut BEGIN\nShortcut:${shownPath}\nShortcut Id:${N}\nThe action is generated by Loomerance.\n${address}`,
+    })),
+    action(ActionTypes.Conditional, condition),
+  );
+  for (const inlinedAction of inlined) out.push(inlinedAction);
+  out.push(
+    action(ActionTypes.Conditional, dict({ [GROUP]: A, [MODE]: 1 })),
+    action(ActionTypes.Alert, dict({ WFAlertActionMessage: 'Import shortcut error!' })),
+    action(ActionTypes.Conditional, dict({ [UUID_KEY]: node.getId(), [GROUP]: A, [MODE]: 2 })),
+    comment(`Import Shortcut END\nShortcut:${shownPath}\nShortcut Id:${N}`),
+  );
+}

@@ -1,0 +1,281 @@
+import { ActionTypes, DUMMY_ACTION_ID } from '../../catalog/ActionTypes';
+import { ActionNode } from '../document/ActionNode';
+import { DesignerState } from './DesignerState';
+import { DesignerStore } from './DesignerStore';
+import { action, holdsDragMarks, ifBlock, storeOf, treeShape, type Shape } from '../../../test/trees';
+
+const WXYZ = () => [action('W'), action('X'), action('Y'), action('Z')];
+const undoDepth = (store: DesignerStore) => store.getDesignerState().getUndoStack().size;
+
+/** Every shortcut in a store's history, current one included. */
+function history(store: DesignerStore) {
+  const state = store.getDesignerState();
+  return [state.getShortcut(), ...state.getUndoStack(), ...state.getRedoStack()];
+}
+
+describe('edits', () => {
+  it.each<[string, (store: DesignerStore) => void, Shape[], number]>([
+    ['add at the top level', (s) => s.addActionNode('root', action('N')), ['A', ['R', ['B']], 'N'], 4],
+    ['add into a block', (s) => s.addActionNode('R', action('N')), ['A', ['R', ['B', 'N']]], 4],
+    ['insert at an index', (s) => s.insertActionNode('root', action('N'), 1), ['A', 'N', ['R', ['B']]], 4],
+    ['insert past the end appends', (s) => s.insertActionNode('R', action('N'), 9), ['A', ['R', ['B', 'N']]], 4],
+    ['remove a block with its contents', (s) => s.removeActionNode('R'), ['A'], 1],
+  ])('%s records one undo step, renumbers and notifies', (_, edit, shape, lastNumber) => {
+    const { store, notices } = storeOf([action('A'), action('R', ActionTypes.RepeatCount, [action('B')])]);
+    edit(store);
+    expect(treeShape(store)).toEqual(shape);
+    expect(undoDepth(store)).toBe(1);
+    expect(notices).toHaveLength(1);
+    expect(notices[0]).toBe(store.getDesignerState());
+    expect(store.getDesignerState().getHasChanged()).toBe(true);
+    const last = store.getShortcut().getActionNodeList().last()!;
+    expect(last.getEndIndex()).toBe(lastNumber);
+  });
+
+  it('updates a node in place and records a step even when nothing changed', () => {
+    const { store, notices } = storeOf([action('A'), action('B')]);
+    store.updateActionNode(store.getActionNode('B')!.setParameter('WFTextActionText', 'hi'));
+    expect(store.getActionNode('B')!.getParameter('WFTextActionText')).toBe('hi');
+    store.updateActionNode(store.getActionNode('A')!);
+    expect(undoDepth(store)).toBe(2);
+    expect(notices).toHaveLength(2);
+  });
+
+  it('does nothing at all for an id that is not in the tree', () => {
+    const { store, notices } = storeOf([action('A')]);
+    store.removeActionNode('missing');
+    expect(undoDepth(store)).toBe(0);
+    expect(notices).toHaveLength(0);
+  });
+
+  it('forceUpdate renumbers and notifies without an undo step', () => {
+    const { store, notices } = storeOf([action('A')]);
+    store.forceUpdate();
+    expect(store.updateCode).not.toBe('');
+    expect(undoDepth(store)).toBe(0);
+    expect(notices).toHaveLength(1);
+  });
+
+  it('never touches the redo stack', () => {
+    const { store } = storeOf([action('A')]);
+    store.removeActionNode('A');
+    store.setDesignerState(store.getDesignerState().undo());
+    store.addActionNode('root', action('B'));
+    expect(store.getDesignerState().canRedo()).toBe(true);
+  });
+});
+
+describe('navigation and scope', () => {
+  const tree = () =>
+    storeOf([action('P'), ifBlock('If', [action('Q'), action('R')], [action('S')]), action('T')]).store;
+
+  it('answers where a node stands', () => {
+    const store = tree();
+    expect(store.getActionDepth('P')).toBe(1);
+    expect(store.getActionDepth('Q')).toBe(3);
+    expect(store.getActionIndex('R')).toBe(1);
+    expect(store.getParentActionNode('Q')!.getId()).toBe('If.if');
+    expect(store.getParentActionNode('P')).toBe(store.getShortcut());
+    expect(store.getNextSiblingActionNode('Q')!.getId()).toBe('R');
+    expect(store.getNextSiblingActionNode('R')).toBeUndefined();
+    expect(store.getPreviousSiblingActionNode('Q')).toBeUndefined();
+    expect(store.getChildActionNode('If', 1)!.getId()).toBe('If.else');
+    expect(store.getChildActionNode('If', 2)).toBeUndefined();
+    expect(store.existActionNode('root')).toBe(true);
+    expect(store.getActionNode('root')).toBeUndefined();
+  });
+
+  it.each<[string, string[]]>([
+    ['P', []],
+    ['Q', ['P']],
+    ['S', ['R', 'Q', 'If.if', 'P']],
+    ['T', ['S', 'If.else', 'R', 'Q', 'If', 'If.if', 'P']],
+  ])('the actions before %s, nearest first', (id, before) => {
+    const store = tree();
+    expect(store.getBeforeActionNodeList(id).map((n) => n.getId())).toEqual(before);
+  });
+
+  it('lists the enclosing nodes nearest first, without the shortcut', () => {
+    expect(tree().getAncestorActionNodeList('S').map((n) => n.getId())).toEqual(['If.else', 'If']);
+  });
+
+  it('tells documents on either side of client version 900 apart', () => {
+    const store = tree();
+    const other = (version: string) => DesignerState.create(storeOf([], version).store.getShortcut());
+    expect(store.isSameVersion(other('1030.13'))).toBe(true);
+    expect(store.isSameVersion(other('784'))).toBe(false);
+    expect(store.isSameVersion(null)).toBe(false);
+  });
+
+  it('translates through the catalogue', () => {
+    const store = tree();
+    expect(store.getI18nMessage('Extension Input')).toBe('Shortcut Input');
+    expect(store.getI18nMessageArray(undefined)).toEqual([]);
+    expect(store.getI18nMessageArray(['is not'], 'Operator_')).toEqual(['is not']);
+    expect(store.getI18nItemsMessge([])).toEqual([]);
+    expect(store.getI18nItemsMessge(['AppleTV', 'TV'])).toEqual(['AppleTV', 'TV']);
+  });
+});
+
+describe('drag moves', () => {
+  it.each<[string, (s: DesignerStore) => void, Shape[]]>([
+    ['To from before: the two change places', (s) => s.moveToActionNode('X', 'Y'), ['W', 'Y', 'X', 'Z']],
+    ['To from after', (s) => s.moveToActionNode('Z', 'Y'), ['W', 'X', 'Z', 'Y']],
+    ['Before from before', (s) => s.moveBeforeActionNode('W', 'Y'), ['X', 'W', 'Y', 'Z']],
+    ['After from after', (s) => s.moveAfterActionNode('Z', 'X'), ['W', 'X', 'Z', 'Y']],
+    ['Before the first of its list never wraps', (s) => s.moveBeforeActionNode('Z', 'W'), ['Z', 'W', 'X', 'Y']],
+  ])('%s', (_, move, shape) => {
+    const { store } = storeOf(WXYZ());
+    move(store);
+    expect(treeShape(store)).toEqual(shape);
+  });
+
+  it.each<[string, (s: DesignerStore) => void, Shape[]]>([
+    ['out of a block, top', (s) => s.moveOutofActionNodeTop('x', 'R'), ['A', 'x', ['R', ['y']], 'B']],
+    ['out of a block, bottom', (s) => s.moveOutofActionNodeBottom('x', 'R'), ['A', ['R', ['y']], 'x', 'B']],
+    ['into a block, top', (s) => s.moveIntoActionNodeTop('B', 'R'), ['A', ['R', ['B', 'x', 'y']]]],
+    ['into a block, bottom', (s) => s.moveIntoActionNodeBottom('A', 'R'), [['R', ['x', 'y', 'A']], 'B']],
+    ['into the Otherwise branch', (s) => s.moveIntoChildActionNodeBottom('A', 'If', 1), [['R', ['x', 'y']], 'B', ['If', [['If.if', ['q']], ['If.else', ['A']]]]]],
+    ['into the If branch, top', (s) => s.moveIntoChildActionNodeTop('B', 'If', 0), ['A', ['R', ['x', 'y']], ['If', [['If.if', ['B', 'q']], ['If.else', []]]]]],
+    ['a block never into itself', (s) => s.moveIntoActionNodeTop('R', 'R'), ['A', ['R', ['x', 'y']], 'B']],
+  ])('%s', (_, move, shape) => {
+    const nodes = [action('A'), action('R', ActionTypes.RepeatEach, [action('x'), action('y')]), action('B')];
+    if (shape.some((s) => Array.isArray(s) && s[0] === 'If')) nodes.push(ifBlock('If', [action('q')]));
+    const { store } = storeOf(nodes);
+    move(store);
+    expect(treeShape(store)).toEqual(shape);
+  });
+
+  it('a whole card drag leaves one undo step holding the tree from before the drag', () => {
+    const { store } = storeOf([action('A'), action('R', ActionTypes.RepeatCount, [action('x')]), action('B'), action('C')]);
+    const before = store.getShortcut();
+    store.moveToActionNode('C', 'B');
+    store.moveIntoActionNodeBottom('C', 'R');
+    store.moveOutofActionNodeTop('C', 'R');
+    store.completeDragActionNode(store.getActionNode('C')!.setDragging(false));
+    expect(treeShape(store)).toEqual(['A', 'C', ['R', ['x']], 'B']);
+    expect(undoDepth(store)).toBe(1);
+    expect(history(store).some(holdsDragMarks)).toBe(false);
+    store.setDesignerState(store.getDesignerState().undo());
+    expect(store.getShortcut()).toBe(before);
+  });
+
+  it('a drag through a menu\'s items and a Group ends where the last move put it', () => {
+    const menu = action('M', ActionTypes.ChooseFromMenu, [action('one', ActionTypes.ChooseFromMenuItem, [action('x')]), action('two', ActionTypes.ChooseFromMenuItem)]);
+    const { store } = storeOf([action('A'), menu, action('G', ActionTypes.GroupAction, [action('y')])]);
+    store.moveIntoChildActionNodeBottom('A', 'M', 1);
+    store.moveIntoChildActionNodeTop('A', 'M', 0);
+    store.moveIntoActionNodeBottom('A', 'G');
+    store.moveOutofActionNodeBottom('A', 'G');
+    store.moveIntoChildActionNodeBottom('A', 'M', 5);
+    store.completeDragActionNode(store.getActionNode('A')!.setDragging(false));
+    expect(treeShape(store)).toEqual([['M', [['one', ['x']], ['two', []]]], ['G', ['y']], 'A']);
+    expect(undoDepth(store)).toBe(1);
+    expect(history(store).some(holdsDragMarks)).toBe(false);
+  });
+
+  it('a drag dropped back in place leaves no step', () => {
+    const { store } = storeOf(WXYZ());
+    store.moveToActionNode('X', 'Y');
+    store.moveToActionNode('X', 'Y');
+    store.completeDragActionNode(store.getActionNode('X')!.setDragging(false));
+    expect(treeShape(store)).toEqual(['W', 'X', 'Y', 'Z']);
+    expect(undoDepth(store)).toBe(0);
+  });
+
+  it('a cancelled card drag puts the node back and leaves the history as it was', () => {
+    const { store } = storeOf(WXYZ());
+    store.removeActionNode('Z');
+    const origin = store.getActionNode('W')!;
+    store.moveAfterActionNode('W', 'Y');
+    store.moveBeforeActionNode('W', 'X');
+    store.cancelDragActionNode('root', origin, 0);
+    expect(treeShape(store)).toEqual(['W', 'X', 'Y']);
+    expect(undoDepth(store)).toBe(1);
+    expect(history(store).some(holdsDragMarks)).toBe(false);
+  });
+
+  describe('from the library', () => {
+    const dummy = () => ActionNode.create(DUMMY_ACTION_ID, DUMMY_ACTION_ID, ActionTypes.DummyAction);
+
+    it('a drop is one undo step whose undo removes the new action', () => {
+      const { store } = storeOf([action('A'), action('B')]);
+      store.addDummyActionNode(dummy());
+      store.moveToActionNode(DUMMY_ACTION_ID, 'B');
+      store.moveBeforeActionNode(DUMMY_ACTION_ID, 'A');
+      expect(undoDepth(store)).toBe(1);
+      store.completeDragDummyNode(DUMMY_ACTION_ID, action('N'));
+      expect(treeShape(store)).toEqual(['N', 'A', 'B']);
+      expect(history(store).some(holdsDragMarks)).toBe(false);
+      store.setDesignerState(store.getDesignerState().undo());
+      expect(treeShape(store)).toEqual(['A', 'B']);
+    });
+
+    it('a cancelled drag pops its step and removes the placeholder', () => {
+      const { store } = storeOf([action('A')]);
+      store.removeActionNode('A');
+      store.addDummyActionNode(dummy());
+      store.cancelDragDummyNode(DUMMY_ACTION_ID);
+      expect(treeShape(store)).toEqual([]);
+      expect(undoDepth(store)).toBe(1);
+    });
+  });
+});
+
+describe('cut and paste', () => {
+  it.each<[string, number]>([
+    ['onto its own place', 1],
+    ['onto the place right behind it', 2],
+  ])('%s changes nothing', (_, index) => {
+    const { store, notices } = storeOf([action('A'), action('B'), action('C')]);
+    store.cutPasteActionNode(store.getActionNode('B')!, 'root', index, store);
+    expect(treeShape(store)).toEqual(['A', 'B', 'C']);
+    expect(undoDepth(store)).toBe(0);
+    expect(notices).toHaveLength(0);
+  });
+
+  it('moves the last node to the front of its list in one step', () => {
+    const { store } = storeOf([action('A'), action('B'), action('C')]);
+    store.cutPasteActionNode(store.getActionNode('C')!, 'root', 0, store);
+    expect(treeShape(store)).toEqual(['C', 'A', 'B']);
+    expect(undoDepth(store)).toBe(1);
+  });
+
+  it('moves a node between trees with a step in each', () => {
+    const target = storeOf([action('T1'), action('T2')]);
+    const source = storeOf([action('A'), action('R', ActionTypes.GroupAction, [action('x')])]);
+    source.store.cutPasteActionNode(source.store.getActionNode('R')!, 'root', 1, source.store);
+    target.store.cutPasteActionNode(source.store.getActionNode('R')!, 'root', 1, source.store);
+    expect(treeShape(target.store)).toEqual(['T1', ['R', ['x']], 'T2']);
+    expect(treeShape(source.store)).toEqual(['A']);
+    expect(undoDepth(target.store)).toBe(1);
+    expect(target.notices).toHaveLength(1);
+    expect(source.notices.length).toBeGreaterThan(0);
+  });
+
+  it('gives fresh ids to a pasted node whose ids the target already holds', () => {
+    const target = storeOf([action('A'), action('x')]);
+    const source = storeOf([action('R', ActionTypes.GroupAction, [action('x')])]);
+    target.store.cutPasteActionNode(source.store.getActionNode('R')!, 'root', 2, source.store);
+    const ids = target.store.getShortcut().getActionNodeList().flatMap((n) => [n.getId(), ...n.getActionNodeList().map((c) => c.getId())]);
+    expect(new Set(ids).size).toBe(ids.size);
+    expect(ids.size).toBe(4);
+  });
+
+  it('never pastes a block into itself', () => {
+    const { store } = storeOf([action('R', ActionTypes.GroupAction, [action('x')])]);
+    store.cutPasteActionNode(store.getActionNode('R')!, 'R', 0, store);
+    expect(treeShape(store)).toEqual([['R', ['x']]]);
+  });
+});
+
+describe('comparisons', () => {
+  it('orders nodes by number and by path', () => {
+    const { store } = storeOf([action('P'), ifBlock('If', [action('Q')]), action('T')]);
+    expect(store.compareActionPosition('P', 'T')).toBeLessThan(0);
+    expect(store.compareActionPosition('P', 'missing')).toBe(0);
+    expect(store.compareActionPositionx('If', 'Q')).toBe(-1);
+    expect(store.compareActionPositionx('T', 'Q')).toBe(1);
+    expect(store.compareActionPositionx('Q', 'Q')).toBe(0);
+  });
+});

@@ -1,0 +1,93 @@
+import { Record } from 'immutable';
+import type { FormatVersion } from '../../../catalog/FormatVersion';
+import { dict, isDict, type PlainDict, type PlainValue } from '../../plist/PlainValue';
+import { ItemType } from '../enumerations';
+import { withField } from '../fields';
+import { itemValueFromJson, itemValueToJson, readItemValue, writeItemValue, type ItemValue } from './itemValues';
+import { TextTokenString } from '../TextTokenString';
+import type { ExportScope } from '../ValueRecord';
+
+// One entry of a dictionary: a key (a text that may hold variables), an item
+// type and a value of that type.
+
+interface DictionaryFieldItemProps {
+  itemKey: TextTokenString;
+  itemValue: ItemValue | undefined;
+  itemType: number;
+  attachmentState: boolean;
+}
+
+const DictionaryFieldItemRecord = Record<DictionaryFieldItemProps>(
+  { itemKey: TextTokenString.create(), itemValue: undefined, itemType: ItemType.Text, attachmentState: false },
+  'DictionaryFieldItem',
+);
+
+export class DictionaryFieldItem extends DictionaryFieldItemRecord {
+  static readonly Key = 'itemKey';
+  static readonly Value = 'itemValue';
+  static readonly Type = 'itemType';
+
+  static create(itemType?: number | null): DictionaryFieldItem {
+    return new DictionaryFieldItem({ itemType: itemType ?? undefined });
+  }
+
+  getItemKey(): TextTokenString {
+    return this.itemKey;
+  }
+  setItemKey(key: TextTokenString | null | undefined): DictionaryFieldItem {
+    return withField(this, 'itemKey', key);
+  }
+  getItemValue(): ItemValue | undefined {
+    return this.itemValue;
+  }
+  setItemValue(value: ItemValue | null | undefined): DictionaryFieldItem {
+    return withField(this, 'itemValue', value);
+  }
+  getItemType(): number {
+    return this.itemType;
+  }
+  setItemType(type: number | null | undefined): DictionaryFieldItem {
+    return withField(this, 'itemType', type);
+  }
+
+  static fromPlist(version: FormatVersion, map: PlainValue | undefined): DictionaryFieldItem {
+    const member = (key: string) => (isDict(map) ? map.get(key) : undefined);
+    const type = member('WFItemType');
+    const key = TextTokenString.fromPlist(version, member('WFKey')) ?? TextTokenString.create();
+    const { value, attachmentState } = readItemValue(version, type, member('WFValue'));
+    return new DictionaryFieldItem({
+      itemKey: key,
+      itemType: typeof type === 'number' ? type : undefined,
+      itemValue: value,
+      attachmentState: attachmentState || undefined,
+    });
+  }
+
+  toPlist(version: FormatVersion, scope?: ExportScope): PlainDict {
+    return dict({
+      WFKey: this.itemKey.toPlist(version, scope) ?? '',
+      WFItemType: this.itemType,
+      WFValue: writeItemValue(version, this.itemType, this.itemValue, this.attachmentState, scope),
+    });
+  }
+
+  static fromJson(json: PlainValue | undefined): DictionaryFieldItem {
+    const member = (key: string) => (isDict(json) ? json.get(key) : undefined);
+    const type = member('itemType');
+    return new DictionaryFieldItem({
+      itemKey: TextTokenString.fromJson(member('itemKey')),
+      itemType: typeof type === 'number' ? type : undefined,
+      itemValue: itemValueFromJson(type, member('itemValue')),
+      attachmentState: member('attachmentState') === true || undefined,
+    });
+  }
+
+  toJson(): PlainDict {
+    return dict({
+      itemKey: this.itemKey.toJson(),
+      itemType: this.itemType,
+      itemValue: itemValueToJson(this.itemValue),
+      attachmentState: this.attachmentState || undefined,
+    });
+  }
+}

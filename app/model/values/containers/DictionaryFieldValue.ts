@@ -1,0 +1,131 @@
+import { List, Record } from 'immutable';
+import type { FormatVersion } from '../../../catalog/FormatVersion';
+import { dict, isDict, type PlainDict, type PlainValue } from '../../plist/PlainValue';
+import { ArrayParameterItem } from './ArrayParameterItem';
+import { ArrayParameterState } from './ArrayParameterState';
+import { BooleanValue } from '../BooleanValue';
+import { DictionaryFieldItem } from './DictionaryFieldItem';
+import { fixSubPath, toDate, type DictionaryRow, type KeyPath } from './dictionaryRows';
+import { DataType, ItemType, SerializationType } from '../enumerations';
+import { downItems, swapItems, upItems, withItemList, type ItemList } from '../ItemList';
+import type { ItemValue } from './itemValues';
+import { TextTokenString } from '../TextTokenString';
+import { markValueRecord, type ExportScope } from '../ValueRecord';
+
+// The value of a dictionary parameter: keys, item types and values in order.
+
+interface DictionaryFieldValueProps {
+  serializationType: string;
+  items: List<DictionaryFieldItem>;
+}
+
+const DictionaryFieldValueRecord = Record<DictionaryFieldValueProps>(
+  { serializationType: SerializationType.DictionaryFieldValue, items: List<DictionaryFieldItem>() },
+  'DictionaryFieldValue',
+);
+
+export interface DictionaryFieldValue extends ItemList<DictionaryFieldItem, DictionaryFieldValue> {}
+
+export class DictionaryFieldValue extends DictionaryFieldValueRecord {
+  static readonly Root = 'items';
+
+  static create(): DictionaryFieldValue {
+    return new DictionaryFieldValue();
+  }
+
+  static createWithArray(items: readonly DictionaryFieldItem[]): DictionaryFieldValue {
+    return new DictionaryFieldValue({ items: List(items) });
+  }
+
+  getSerializationType(): string {
+    return this.serializationType;
+  }
+
+  static swapItem<T>(first: number, second: number, items: List<T>): List<T> {
+    return swapItems(items, first, second);
+  }
+  static upItem<T>(index: number, items: List<T>): List<T> {
+    return upItems(items, index);
+  }
+  static downItem<T>(index: number, items: List<T>): List<T> {
+    return downItems(items, index);
+  }
+
+  getInItem(path: KeyPath): unknown {
+    return this.getIn(path);
+  }
+  setInItem(path: KeyPath, value: unknown): DictionaryFieldValue {
+    return this.setIn(path, value);
+  }
+  removeInItem(path: KeyPath): DictionaryFieldValue {
+    return this.removeIn(path);
+  }
+
+  static fixSubPath(path: readonly (string | number)[]): KeyPath {
+    return fixSubPath(path);
+  }
+  static toDate(items: List<DictionaryFieldItem>, path?: KeyPath | null, keyPrefix?: string | null): DictionaryRow[] {
+    return toDate(items, path, keyPrefix, true);
+  }
+  toData(path?: KeyPath | null, keyPrefix?: string | null): DictionaryRow[] {
+    return DictionaryFieldValue.toDate(this.items, path, keyPrefix);
+  }
+
+  static fromPlist(version: FormatVersion, map: PlainValue | undefined): DictionaryFieldValue {
+    const value = isDict(map) ? map.get('Value') : undefined;
+    const items = isDict(value) ? value.get('WFDictionaryFieldValueItems') : undefined;
+    if (!Array.isArray(items)) return DictionaryFieldValue.create();
+    return DictionaryFieldValue.createWithArray(items.map((item) => DictionaryFieldItem.fromPlist(version, item)));
+  }
+
+  toPlist(version: FormatVersion, scope?: ExportScope): PlainDict {
+    const items = this.presentItems().map((item) => item.toPlist(version, scope));
+    return dict({ WFSerializationType: this.serializationType, Value: dict({ WFDictionaryFieldValueItems: items }) });
+  }
+
+  static fromJson(json: PlainValue | undefined): DictionaryFieldValue {
+    const items = isDict(json) ? json.get('items') : undefined;
+    if (!Array.isArray(items)) throw new Error('Dictionary value without "items".');
+    return DictionaryFieldValue.createWithArray(items.map((item) => DictionaryFieldItem.fromJson(item)));
+  }
+
+  toJson(): PlainDict {
+    return dict({ serializationType: this.serializationType, items: this.presentItems().map((item) => item.toJson()) });
+  }
+
+  /** A dictionary of a parsed JSON value: its members in their order, null members left out. */
+  static createFromJson(json: unknown): DictionaryFieldValue {
+    if (!json || typeof json !== 'object') return DictionaryFieldValue.create();
+    const items = Object.entries(json).flatMap(([name, value]) => {
+      const item = DictionaryFieldValue.parseJsonToObject(name, value);
+      return item ? [item] : [];
+    });
+    return DictionaryFieldValue.createWithArray(items);
+  }
+
+  /** The dictionary item of one JSON member; none for null. */
+  static parseJsonToObject(name: string, value: unknown): DictionaryFieldItem | undefined {
+    const typed = typedValueOf(value);
+    if (!typed) return undefined;
+    return DictionaryFieldItem.create(typed.type).setItemKey(TextTokenString.of(name)).setItemValue(typed.value);
+  }
+}
+
+withItemList(DictionaryFieldValue);
+markValueRecord(DictionaryFieldValue);
+
+function typedValueOf(value: unknown): { type: number; value: ItemValue } | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === 'string') return { type: ItemType.Text, value: TextTokenString.of(value) };
+  if (typeof value === 'number') return { type: ItemType.Number, value: TextTokenString.of(value).setDataType(DataType.Number) };
+  if (typeof value === 'boolean') return { type: ItemType.Boolean, value: BooleanValue.create(value) };
+  if (Array.isArray(value)) {
+    const items = value.flatMap((element) => {
+      const typed = typedValueOf(element);
+      return typed ? [ArrayParameterItem.create(typed.type).setItemValue(typed.value)] : [];
+    });
+    return { type: ItemType.Array, value: ArrayParameterState.createWithArray(items) };
+  }
+  if (typeof value === 'object') return { type: ItemType.Dictionary, value: DictionaryFieldValue.createFromJson(value) };
+  return undefined;
+}

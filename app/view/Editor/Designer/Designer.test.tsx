@@ -1,0 +1,151 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render } from '@testing-library/react';
+import { List } from 'immutable';
+import { ActionTypes } from '../../../catalog/ActionTypes';
+import { DesignerState } from '../../../model/designer/DesignerState';
+import type { ActionNode } from '../../../model/document/ActionNode';
+import { Shortcut } from '../../../model/document/Shortcut';
+import { corpusFiles, describeCorpus, readCorpusFile } from '../../../../test/corpus';
+import { getActionCard, cardEntryCount } from './cards/registry';
+import { createActionNode } from './createActionNode';
+import { Designer } from './Designer';
+import { cancelActionNodeMarks, copyActionNode, cutActionNode, DesignerContext } from './DesignerContext';
+import { ContentPredicateTableTemplate } from '../../../model/values/ContentPredicateTableTemplate';
+
+function countNodes(nodes: readonly ActionNode[]): number {
+  let count = 0;
+  const stack = [...nodes];
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    count += 1;
+    stack.push(...node.getActionNodeArray());
+  }
+  return count;
+}
+
+/** A page stand-in: keeps the document the canvas reports, as the workspace page does. */
+function mount(shortcut: Shortcut) {
+  let state = DesignerState.create(shortcut);
+  const view = render(<Designer designerState={state} active onChange={(next) => (state = next)} />);
+  const redraw = () => view.rerender(<Designer designerState={state} active onChange={(next) => (state = next)} />);
+  return { view, redraw, get state() { return state; } };
+}
+
+function shortcutOf(nodes: ActionNode[], clientVersion = '1091.5'): Shortcut {
+  return Shortcut.create().setActionNodeList(List(nodes)).set('clientVersion', clientVersion) as Shortcut;
+}
+
+describe('the card registry and node factory', () => {
+  it('has a card for every identifier but the editor-only items, and the unimplemented card otherwise', () => {
+    expect(cardEntryCount()).toBe(339);
+    expect(getActionCard(ActionTypes.ChooseFromMenuItem)).toBe(
+      getActionCard('is.workflow.actions.instapaper.add'),
+    );
+    expect(getActionCard(ActionTypes.Comment)).not.toBe(getActionCard(ActionTypes.GetClipboard));
+  });
+
+  it.each([
+    [ActionTypes.ChooseFromMenu, ['One', 'Two'], true],
+    [ActionTypes.SwitchCase, ['One', 'Two', 'Default'], true],
+    [ActionTypes.Conditional, ['ConditionalIf', 'ConditionalElse'], true],
+    [ActionTypes.RepeatEach, [], true],
+    [ActionTypes.RepeatCount, [], true],
+    [ActionTypes.GroupAction, [], false],
+  ])('a new %s has its children %j and a grouping identifier: %s', (type, children, grouped) => {
+    const first = createActionNode(14, type);
+    const second = createActionNode(14, type);
+    expect(first.getActionNodeArray().map((child) => child.getName())).toEqual(children);
+    expect(first.getId()).not.toBe(second.getId());
+    if (grouped) {
+      expect(first.getParameter('WFControlFlowMode')).toBe(0);
+      expect(first.getParameter('GroupingIdentifier')).not.toBe(second.getParameter('GroupingIdentifier'));
+    } else {
+      expect(first.getParameter('GroupingIdentifier')).toBeUndefined();
+    }
+  });
+
+  it('gives new filters their fixed rows, which cannot be removed', () => {
+    const health = createActionNode(14, ActionTypes.FilterHealth).getParameter('WFContentItemFilter') as ContentPredicateTableTemplate;
+    expect(health.getSize()).toBe(2);
+    expect(health.getUnRemoveableSize()).toBe(2);
+    const events = createActionNode(14, ActionTypes.FilterCalendarEvents).getParameter('WFContentItemFilter') as ContentPredicateTableTemplate;
+    expect(events.getSize()).toBe(1);
+  });
+});
+
+describe('the designer canvas', () => {
+  it('shows the empty-state text for a shortcut without actions', () => {
+    const { view } = mount(Shortcut.create());
+    expect(view.container.textContent).toContain('Drag Actions to here from the right panel.');
+  });
+
+  it('draws 20 nodes at once and 21 behind a spinner until mounted', async () => {
+    const twenty = Array.from({ length: 20 }, () => createActionNode(14, ActionTypes.Comment));
+    const first = mount(shortcutOf(twenty));
+    expect(first.view.container.querySelectorAll('[data-node-id]').length).toBe(20);
+    first.view.unmount();
+    const second = mount(shortcutOf([...twenty, createActionNode(14, ActionTypes.Comment)]));
+    expect(second.view.container.querySelectorAll('[data-node-id]').length).toBe(0);
+    await act(() => new Promise((done) => setTimeout(done, 5)));
+    expect(second.view.container.querySelectorAll('.action-card').length).toBe(21);
+  });
+
+  it('shows editor rows below 900 and the category as title from 900, the name once closed', () => {
+    const node = createActionNode(14, ActionTypes.GetClipboard);
+    const title = (version: string) => {
+      const { view } = mount(shortcutOf([node], version));
+      const text = view.container.querySelector('.card-title')!.textContent;
+      view.unmount();
+      return text;
+    };
+    const config = node.getConfig();
+    expect(title('784')).toBe(config.Name);
+    expect(title('1091.5')).toBe(config.Constructor ? config.Name : config.Category ?? config.Name);
+    expect(title('1030.13')).toBe(title('1091.5'));
+    const closed = mount(shortcutOf([node.setExpandType(1)], '1091.5'));
+    expect(closed.view.container.querySelector('.card-title')!.textContent).toBe(config.Name);
+  });
+
+  it('records one undo step per letter typed into Alias', () => {
+    const page = mount(shortcutOf([createActionNode(14, ActionTypes.Comment)]));
+    const alias = () => page.view.container.querySelector<HTMLInputElement>('.card-alias')!;
+    for (const text of ['a', 'ab', 'abc']) {
+      fireEvent.change(alias(), { target: { value: text } });
+      page.redraw();
+    }
+    expect(alias().value).toBe('abc');
+    expect(page.state.getUndoStack().size).toBe(3);
+    expect(page.state.getHasChanged()).toBe(true);
+  });
+
+  it('keeps copy and cut marks exclusive and cancels them from another tab', () => {
+    const a = createActionNode(14, ActionTypes.Comment);
+    const b = createActionNode(14, ActionTypes.Comment);
+    const first = mount(shortcutOf([a, b]));
+    const store = DesignerContext.getCurrentDesignerStore()!;
+    act(() => copyActionNode(store, store.getActionNode(a.getId())!));
+    expect(store.getActionNode(a.getId())!.isCopying()).toBe(true);
+    act(() => cutActionNode(store, store.getActionNode(a.getId())!));
+    expect(store.getActionNode(a.getId())!.isCopying()).toBe(false);
+    expect(store.getActionNode(a.getId())!.isCutting()).toBe(true);
+    act(() => copyActionNode(store, store.getActionNode(b.getId())!));
+    expect(store.getActionNode(a.getId())!.isCutting()).toBe(false);
+    const second = mount(shortcutOf([createActionNode(14, ActionTypes.Comment)]));
+    const other = DesignerContext.getCurrentDesignerStore()!;
+    expect(other).not.toBe(store);
+    act(() => cancelActionNodeMarks(other));
+    expect(store.getActionNode(b.getId())!.isCopying()).toBe(false);
+    expect(DesignerContext.getEditSrcDesignerStore()).toBeUndefined();
+    second.view.unmount();
+  });
+});
+
+describeCorpus('real shortcuts on the canvas', () => {
+  it.each(corpusFiles().filter((name) => !name.includes('ATG-large')))('%s draws every node of its tree', async (name) => {
+    const shortcut = Shortcut.loadFromBplistData(readCorpusFile(name));
+    const { view } = mount(shortcut);
+    await act(() => new Promise((done) => setTimeout(done, 5)));
+    const ids = new Set([...view.container.querySelectorAll('[data-node-id]')].map((element) => element.getAttribute('data-node-id')));
+    expect(ids.size).toBe(countNodes(shortcut.getActionNodeArray()));
+  });
+});

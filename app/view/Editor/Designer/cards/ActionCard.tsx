@@ -1,0 +1,79 @@
+import { Button } from 'antd';
+import { ChevronDown, ChevronRight } from 'lucide-react';
+import type { CSSProperties, ReactNode } from 'react';
+import type { ActionConfig } from '../../../../catalog/ActionConfig';
+import type { ActionNode } from '../../../../model/document/ActionNode';
+import type { DesignerStore } from '../../../../model/designer/DesignerStore';
+import { getVisible } from '../../ParameterView/ParameterView';
+import { getActionBlock } from '../../ParameterView/registry';
+
+/** The editor rows of the node's parameters, in definition order, without the excluded keys. */
+export function renderActionBlock(store: DesignerStore, node: ActionNode, excluded: ReadonlySet<string> = new Set()): ReactNode[] {
+  const rows: ReactNode[] = [];
+  for (const config of node.getConfig().Parameters ?? []) {
+    const key = config.Key ?? '';
+    if (excluded.has(key)) continue;
+    const View = getActionBlock(config.Class);
+    if (!View) continue;
+    if (!(View.getVisible ?? getVisible)(node, config)) continue;
+    rows.push(
+      <div className="card-row" key={key} data-parameter={key}>
+        <View designerStore={store} actionNode={node} parameter={node.getParameter(key)} config={config} />
+      </div>,
+    );
+  }
+  return rows;
+}
+
+/** The title of a card of version 900 and above: the category, unless closed, a constructor or without one. */
+export function sentenceTitle(store: DesignerStore, node: ActionNode, config: ActionConfig = node.getConfig()): string {
+  const t = (id: string) => store.getI18nMessage(id);
+  if (node.getExpandType() !== 0 || config.Constructor || !config.Category) return t(config.Name ?? node.getName());
+  return t(config.Category);
+}
+
+export function cardClassName(node: ActionNode, ...extra: string[]): string {
+  const marks = [
+    'action-card',
+    node.isCutting() || node.isCopying() ? 'marked' : '',
+    node.isCutting() ? 'cut' : '',
+    node.isDragging() ? 'dragging' : '',
+    ...extra,
+  ];
+  return marks.filter(Boolean).join(' ');
+}
+
+/** The outer box of a card: its node's id for tools and tests, and the marks' look. */
+export function CardFrame(props: {
+  readonly node: ActionNode;
+  readonly kind: string;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly children: ReactNode;
+}) {
+  return (
+    <div
+      className={cardClassName(props.node, `card-${props.kind}`, props.className ?? '')}
+      style={props.style}
+      data-node-id={props.node.getId()}
+      data-type={props.node.getType()}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+export function ShowMoreRow({ expanded = true, onExpandedClick, store }: {
+  readonly expanded?: boolean;
+  readonly onExpandedClick: (expanded: boolean) => void;
+  readonly store: DesignerStore;
+}) {
+  return (
+    <div className="show-more-row">
+      <span>{store.getI18nMessage(expanded ? 'Show More' : 'Show Less')}</span>
+      <Button size="small" type="text" aria-label={expanded ? 'Show More' : 'Show Less'} onClick={() => onExpandedClick(!expanded)}>
+        {expanded ? <ChevronRight size={16} /> : <ChevronDown size={16} />}
+      </Button>
+    </div>
+  );
+}
