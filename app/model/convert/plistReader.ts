@@ -1,5 +1,5 @@
 import { List, OrderedMap } from 'immutable';
-import { EMPTY_ACTION_CONFIG, EMPTY_PARAMETER_CONFIG } from '../../catalog/ActionConfig';
+import { EMPTY_ACTION_CONFIG, EMPTY_PARAMETER_CONFIG, type ActionConfig } from '../../catalog/ActionConfig';
 import { getConfig } from '../../catalog/ActionConfigs';
 import { ActionTypes, DUMMY_ACTION_ID } from '../../catalog/ActionTypes';
 import type { FormatVersion } from '../../catalog/FormatVersion';
@@ -76,33 +76,71 @@ export interface ReadReport {
 
 /** The node of a single action, without children. */
 export function createWithPlist(version: FormatVersion, action: PlainValue): ActionNode {
+  return nodeOf(version, action);
+}
+
+/** The keys a definition lists, for each definition met. */
+const definedKeys = new WeakMap<ActionConfig, ReadonlySet<string>>();
+
+function keysOf(config: ActionConfig): ReadonlySet<string> {
+  let keys = definedKeys.get(config);
+  if (!keys) {
+    const set = new Set<string>();
+    for (const entry of config.Parameters ?? []) if (entry.Key) set.add(entry.Key);
+    definedKeys.set(config, set);
+    keys = set;
+  }
+  return keys;
+}
+
+/**
+ * The node of an action, made at once with all it holds. For a block, its
+ * children and its end marker: a block's output is known by its end marker,
+ * whose "UUID" becomes the node's id and "UUID", and whose output name the
+ * node's; both are written back exactly when the file had them.
+ */
+function nodeOf(version: FormatVersion, action: PlainValue, children?: ActionNode[], end?: PlainValue, loose = false): ActionNode {
   const type = identifierOf(action);
   const config = getConfig(version, type);
-  const stored = parametersOf(action) ?? new Map<string, PlainValue>();
+  const stored = parametersOf(action);
   const definitions = config.Parameters ?? [];
-  const defined = new Set(definitions.map((entry) => entry.Key));
-  const parameters = OrderedMap<string, ParamValue>().withMutations((map) => {
-    const put = (key: string, value: PlainValue | ParamValue | undefined, entry = ActionNode.getConfigParameter(config, key)) => {
-      const read = value === undefined || value === null ? value : paramFromPlist(version, value as PlainValue, entry);
-      if (read !== undefined && read !== null) map.set(key, read);
-    };
-    for (const [key, value] of stored) if (!defined.has(key)) put(key, value, EMPTY_PARAMETER_CONFIG);
-    for (const entry of definitions) {
-      if (!entry.Key) continue;
-      let value: PlainValue | ParamValue | undefined = stored.has(entry.Key) ? stored.get(entry.Key) : plainDefault(entry.DefaultValue);
-      if ((value === undefined || value === null) && entry.DefaultToCurrentLocation) value = dict({ isCurrentLocation: true });
-      if ((value === undefined || value === null) && entry.DefaultUnit) {
-        map.set(entry.Key, QuantityField.create(entry.DefaultUnit));
-        continue;
-      }
-      put(entry.Key, value, entry);
+  const defined = keysOf(config);
+  const isBlock = end !== undefined;
+  const dummy = !isBlock && parameter(action, UUID_KEY) === DUMMY_ACTION_ID;
+  const id = (isBlock ? storedId(end) : undefined) ?? storedId(action) ?? newId();
+  const parameters = OrderedMap<string, ParamValue>().asMutable();
+  if (stored) {
+    for (const [key, value] of stored) {
+      if (defined.has(key) || value === null || (isBlock && END_MARKER_KEYS.has(key))) continue;
+      // A library placeholder's id stored in "UUID" goes with it; the node's own id takes its place.
+      const read = dummy && key === UUID_KEY ? id : paramFromPlist(version, value, EMPTY_PARAMETER_CONFIG);
+      if (read !== undefined && read !== null) parameters.set(key, read);
     }
-  });
-  const id = storedId(action) ?? newId();
-  // A library placeholder's id stored in "UUID" goes with it; the node's own id takes its place.
-  const node = ActionNode.create(id, translate(config.Name ?? ''), type, config, parameters);
-  return parameter(action, UUID_KEY) === DUMMY_ACTION_ID ? node.setParameter(UUID_KEY, id) : node;
+  }
+  for (const entry of definitions) {
+    const key = entry.Key;
+    if (!key || (isBlock && END_MARKER_KEYS.has(key))) continue;
+    let value: PlainValue | ParamValue | undefined = stored?.has(key) ? stored.get(key) : plainDefault(entry.DefaultValue);
+    if ((value === undefined || value === null) && entry.DefaultToCurrentLocation) value = dict({ isCurrentLocation: true });
+    if ((value === undefined || value === null) && entry.DefaultUnit) {
+      parameters.set(key, QuantityField.create(entry.DefaultUnit));
+      continue;
+    }
+    const read = value === undefined || value === null ? value : paramFromPlist(version, value as PlainValue, entry);
+    if (read !== undefined && read !== null) parameters.set(key, read);
+  }
+  if (isBlock) {
+    const endId = storedId(end);
+    const endName = parameter(end, CUSTOM_OUTPUT_NAME_KEY);
+    if (endId) parameters.set(UUID_KEY, endId);
+    if (typeof endName === 'string') parameters.set(CUSTOM_OUTPUT_NAME_KEY, endName);
+  }
+  const node = ActionNode.create(id, translate(config.Name ?? ''), type, config, parameters.asImmutable(), children ? List(children) : null);
+  return loose ? node.setLooseMarker(true) : node;
 }
+
+/** What names a block's output: it stands on the end marker, never the start. */
+const END_MARKER_KEYS: ReadonlySet<string> = new Set([UUID_KEY, CUSTOM_OUTPUT_NAME_KEY]);
 
 function container(type: string, name: string, children: ActionNode[]): ActionNode {
   return ActionNode.create(newId(), name, type, EMPTY_ACTION_CONFIG, null, List(children));
@@ -126,10 +164,10 @@ export function plistToActionNodeList(
 
 /** An action outside any run. A block marker without its block stays one action, written as it was read. */
 function single(version: FormatVersion, action: PlainValue, report: ReadReport): ActionNode {
-  const node = createWithPlist(version, action);
-  if (!BLOCK_TYPES.has(node.getType()) || parameter(action, MODE) === undefined) return node;
-  report.warn(`a marker of ${node.getType()} stands outside its block; it is kept as it stands`);
-  return node.setLooseMarker(true);
+  const type = identifierOf(action);
+  if (!BLOCK_TYPES.has(type) || parameter(action, MODE) === undefined) return nodeOf(version, action);
+  report.warn(`a marker of ${type} stands outside its block; it is kept as it stands`);
+  return nodeOf(version, action, undefined, undefined, true);
 }
 
 /** The node of one run: the actions at positions first up to end, the first deciding the kind. */
@@ -235,7 +273,7 @@ class Grouping {
       } else {
         // A block whose end never comes: its start stays one action, and what follows is read as it stands.
         report.warn(`a block (grouping identifier ${groupOf(action)}) is never closed; its actions are kept as they stand`);
-        into.push(createWithPlist(version, action).setLooseMarker(true));
+        into.push(nodeOf(version, action, undefined, undefined, true));
       }
     }
     return top;
@@ -292,16 +330,12 @@ class Grouping {
     const { version, actions } = this;
     const start = actions[frame.start];
     const last = actions[frame.close];
-    const endId = storedId(last);
-    const endName = parameter(last, CUSTOM_OUTPUT_NAME_KEY);
     if (frame.type === ActionTypes.Conditional) {
       const children = [container(ActionTypes.ConditionalIf, 'ConditionalIf', frame.then ?? frame.nodes)];
       if (frame.then) children.push(container(ActionTypes.ConditionalElse, 'ConditionalElse', frame.nodes));
-      return withEnd(createWithPlist(version, start).setActionNodeList(List(children)), endId, endName);
+      return nodeOf(version, start, children, last);
     }
-    if (frame.type !== ActionTypes.ChooseFromMenu) {
-      return withEnd(createWithPlist(version, start).setActionNodeList(List(frame.nodes)), endId, endName);
-    }
+    if (frame.type !== ActionTypes.ChooseFromMenu) return nodeOf(version, start, frame.nodes, last);
     const config = getConfig(version, frame.type);
     let titles = ArrayValue.createWithArray(frame.titles);
     // The start marker's own list holds the titles whole (with their variables); the markers' flat titles stand in for it when it is missing or out of step.
@@ -317,21 +351,12 @@ class Grouping {
       const value = paramFromPlist(version, prompt, EMPTY_PARAMETER_CONFIG);
       if (value !== undefined && value !== null) parameters = parameters.set('WFMenuPrompt', value);
     }
-    const menu = ActionNode.create(newId(), translate(config.Name ?? ''), frame.type, config, parameters, List(frame.items));
-    return withEnd(menu, endId, endName);
+    const endId = storedId(last);
+    const endName = parameter(last, CUSTOM_OUTPUT_NAME_KEY);
+    if (endId) parameters = parameters.set(UUID_KEY, endId);
+    if (typeof endName === 'string') parameters = parameters.set(CUSTOM_OUTPUT_NAME_KEY, endName);
+    return ActionNode.create(endId ?? newId(), translate(config.Name ?? ''), frame.type, config, parameters, List(frame.items));
   }
-}
-
-/**
- * A block's output is known by its end marker: the end marker's "UUID"
- * becomes the node's id and "UUID", and its output name the node's; both are
- * written back exactly when the file had them.
- */
-function withEnd(node: ActionNode, endId: string | undefined, endName: PlainValue | undefined): ActionNode {
-  let result = node.setParameter(UUID_KEY, undefined).setParameter(CUSTOM_OUTPUT_NAME_KEY, undefined);
-  if (endId) result = result.setId(endId).setParameter(UUID_KEY, endId);
-  if (typeof endName === 'string') result = result.setParameter(CUSTOM_OUTPUT_NAME_KEY, endName);
-  return result;
 }
 
 /** A menu title as the editor holds it; a missing one stays an empty title, so titles and items keep in step. */
