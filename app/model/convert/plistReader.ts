@@ -76,7 +76,7 @@ export interface ReadReport {
 
 /** The node of a single action, without children. */
 export function createWithPlist(version: FormatVersion, action: PlainValue): ActionNode {
-  return nodeOf(version, action);
+  return nodeOf(version, action, 0, 0);
 }
 
 /** The keys a definition lists, for each definition met. */
@@ -94,12 +94,21 @@ function keysOf(config: ActionConfig): ReadonlySet<string> {
 }
 
 /**
- * The node of an action, made at once with all it holds. For a block, its
- * children and its end marker: a block's output is known by its end marker,
- * whose "UUID" becomes the node's id and "UUID", and whose output name the
- * node's; both are written back exactly when the file had them.
+ * The node of an action, made at once with all it holds, its display numbers
+ * included. For a block, its children and its end marker: a block's output
+ * is known by its end marker, whose "UUID" becomes the node's id and "UUID",
+ * and whose output name the node's; both are written back exactly when the
+ * file had them.
  */
-function nodeOf(version: FormatVersion, action: PlainValue, children?: ActionNode[], end?: PlainValue, loose = false): ActionNode {
+function nodeOf(
+  version: FormatVersion,
+  action: PlainValue,
+  beginIndex: number,
+  endIndex: number,
+  children?: ActionNode[],
+  end?: PlainValue,
+  looseMarker = false,
+): ActionNode {
   const type = identifierOf(action);
   const config = getConfig(version, type);
   const stored = parametersOf(action);
@@ -135,15 +144,25 @@ function nodeOf(version: FormatVersion, action: PlainValue, children?: ActionNod
     if (endId) parameters.set(UUID_KEY, endId);
     if (typeof endName === 'string') parameters.set(CUSTOM_OUTPUT_NAME_KEY, endName);
   }
-  const node = ActionNode.create(id, translate(config.Name ?? ''), type, config, parameters.asImmutable(), children ? List(children) : null);
-  return loose ? node.setLooseMarker(true) : node;
+  return ActionNode.of({
+    id,
+    name: translate(config.Name ?? ''),
+    type,
+    config,
+    parameters: parameters.asImmutable(),
+    actionNodeList: children ? List(children) : undefined,
+    beginIndex,
+    endIndex,
+    looseMarker,
+  });
 }
 
 /** What names a block's output: it stands on the end marker, never the start. */
 const END_MARKER_KEYS: ReadonlySet<string> = new Set([UUID_KEY, CUSTOM_OUTPUT_NAME_KEY]);
 
-function container(type: string, name: string, children: ActionNode[]): ActionNode {
-  return ActionNode.create(newId(), name, type, EMPTY_ACTION_CONFIG, null, List(children));
+/** A branch or menu entry: it takes no number of its own, so it begins at the number before it. */
+function container(type: string, name: string, children: ActionNode[], beginIndex: number, endIndex: number): ActionNode {
+  return ActionNode.of({ id: newId(), name, type, config: EMPTY_ACTION_CONFIG, actionNodeList: List(children), beginIndex, endIndex });
 }
 
 /** How deep blocks may nest in a file that is read; deeper files are refused. */
@@ -162,12 +181,12 @@ export function plistToActionNodeList(
   return new Grouping(version, actions, first, end, report).read();
 }
 
-/** An action outside any run. A block marker without its block stays one action, written as it was read. */
-function single(version: FormatVersion, action: PlainValue, report: ReadReport): ActionNode {
+/** An action outside any run, numbered n. A block marker without its block stays one action, written as it was read. */
+function single(version: FormatVersion, action: PlainValue, n: number, report: ReadReport): ActionNode {
   const type = identifierOf(action);
-  if (!BLOCK_TYPES.has(type) || parameter(action, MODE) === undefined) return nodeOf(version, action);
+  if (!BLOCK_TYPES.has(type) || parameter(action, MODE) === undefined) return nodeOf(version, action, n, n);
   report.warn(`a marker of ${type} stands outside its block; it is kept as it stands`);
-  return nodeOf(version, action, undefined, undefined, true);
+  return nodeOf(version, action, n, n, undefined, undefined, true);
 }
 
 /** The node of one run: the actions at positions first up to end, the first deciding the kind. */
@@ -179,7 +198,7 @@ export function fromPlist(
   report: ReadReport = consoleReport(),
 ): ActionNode {
   const start = actions[first];
-  if (groupOf(start) === undefined || !BLOCK_TYPES.has(identifierOf(start)) || end - first < 2) return single(version, start, report);
+  if (groupOf(start) === undefined || !BLOCK_TYPES.has(identifierOf(start)) || end - first < 2) return single(version, start, 1, report);
   return new Grouping(version, actions, first, end, report).read(true).at(-1)!;
 }
 
@@ -190,12 +209,17 @@ interface Frame {
   readonly close: number;
   readonly type: string;
   readonly group: string;
+  /** Its display number. */
+  readonly begin: number;
+  /** The number before the stretch being gathered: where its branch or entry begins. */
+  stretchBegin: number;
   /** Where the stretch being gathered ends: the next marker of the block that divides it, or the end marker. */
   cut: number;
   /** The nodes of that stretch. */
   nodes: ActionNode[];
-  /** An If's actions before its Otherwise marker, once that marker is passed. */
+  /** An If's actions before its Otherwise marker, once that marker is passed, and the last number among them. */
   then?: ActionNode[];
+  thenEnd: number;
   /** A menu's actions before its first entry marker, once that is passed. */
   leading?: ActionNode[];
   items: ActionNode[];
@@ -213,6 +237,8 @@ interface Frame {
  * is found beforehand in one backward pass, so no action is looked at twice.
  */
 class Grouping {
+  /** The last display number given: actions are numbered in the order they are read. */
+  private number = 0;
   private readonly nextEnd: Int32Array;
   private readonly nextMiddle: Int32Array;
   private readonly nextMarker: Int32Array;
@@ -264,7 +290,7 @@ class Grouping {
       const into = frame ? frame.nodes : top;
       const action = actions[i];
       if (!opensRun(action)) {
-        into.push(single(version, action, report));
+        into.push(single(version, action, ++this.number, report));
         continue;
       }
       const close = this.nextEnd[i - this.first];
@@ -273,7 +299,8 @@ class Grouping {
       } else {
         // A block whose end never comes: its start stays one action, and what follows is read as it stands.
         report.warn(`a block (grouping identifier ${groupOf(action)}) is never closed; its actions are kept as they stand`);
-        into.push(nodeOf(version, action, undefined, undefined, true));
+        const n = ++this.number;
+        into.push(nodeOf(version, action, n, n, undefined, undefined, true));
       }
     }
     return top;
@@ -284,7 +311,20 @@ class Grouping {
       throw new PlistParseError(`The shortcut's blocks nest deeper than ${MAX_BLOCK_DEPTH} levels; it is not read.`);
     }
     const type = identifierOf(this.actions[start]);
-    const frame: Frame = { start, close, type, group: groupOf(this.actions[start])!, cut: close, nodes: [], items: [], titles: [] };
+    const begin = ++this.number;
+    const frame: Frame = {
+      start,
+      close,
+      type,
+      group: groupOf(this.actions[start])!,
+      begin,
+      stretchBegin: begin,
+      cut: close,
+      nodes: [],
+      thenEnd: begin,
+      items: [],
+      titles: [],
+    };
     if (type === ActionTypes.Conditional) frame.cut = this.before(this.nextMiddle[start - this.first], close);
     else if (type === ActionTypes.ChooseFromMenu) frame.cut = this.before(this.nextMarker[start - this.first], close);
     stack.push(frame);
@@ -304,9 +344,10 @@ class Grouping {
         if (frame.nodes.length > 0) report.warn('actions stand between a menu and its first entry; they are kept just before the menu');
         frame.leading = frame.nodes;
       } else {
-        frame.items.push(container(ActionTypes.ChooseFromMenuItem, 'ChooseFromMenuItem', frame.nodes));
+        frame.items.push(container(ActionTypes.ChooseFromMenuItem, 'ChooseFromMenuItem', frame.nodes, frame.stretchBegin, this.number));
       }
       frame.nodes = [];
+      frame.stretchBegin = this.number;
       if (at !== frame.close) {
         frame.titles.push(readOrEmpty(version, parameter(actions[at], 'WFMenuItemTitle')));
         frame.cut = this.before(this.nextMarker[at - this.first], frame.close);
@@ -315,7 +356,9 @@ class Grouping {
     } else if (at !== frame.close) {
       // An If's Otherwise marker.
       frame.then = frame.nodes;
+      frame.thenEnd = this.number;
       frame.nodes = [];
+      frame.stretchBegin = this.number;
       frame.cut = frame.close;
       return;
     }
@@ -330,12 +373,19 @@ class Grouping {
     const { version, actions } = this;
     const start = actions[frame.start];
     const last = actions[frame.close];
+    // Actions that a menu has no place for stand before it, so after them the numbers are set anew by renumbering.
+    const begin = frame.begin;
+    const end = this.number;
     if (frame.type === ActionTypes.Conditional) {
-      const children = [container(ActionTypes.ConditionalIf, 'ConditionalIf', frame.then ?? frame.nodes)];
-      if (frame.then) children.push(container(ActionTypes.ConditionalElse, 'ConditionalElse', frame.nodes));
-      return nodeOf(version, start, children, last);
+      const children = frame.then
+        ? [
+            container(ActionTypes.ConditionalIf, 'ConditionalIf', frame.then, begin, frame.thenEnd),
+            container(ActionTypes.ConditionalElse, 'ConditionalElse', frame.nodes, frame.thenEnd, end),
+          ]
+        : [container(ActionTypes.ConditionalIf, 'ConditionalIf', frame.nodes, begin, end)];
+      return nodeOf(version, start, begin, end, children, last);
     }
-    if (frame.type !== ActionTypes.ChooseFromMenu) return nodeOf(version, start, frame.nodes, last);
+    if (frame.type !== ActionTypes.ChooseFromMenu) return nodeOf(version, start, begin, end, frame.nodes, last);
     const config = getConfig(version, frame.type);
     let titles = ArrayValue.createWithArray(frame.titles);
     // The start marker's own list holds the titles whole (with their variables); the markers' flat titles stand in for it when it is missing or out of step.
@@ -355,7 +405,16 @@ class Grouping {
     const endName = parameter(last, CUSTOM_OUTPUT_NAME_KEY);
     if (endId) parameters = parameters.set(UUID_KEY, endId);
     if (typeof endName === 'string') parameters = parameters.set(CUSTOM_OUTPUT_NAME_KEY, endName);
-    return ActionNode.create(endId ?? newId(), translate(config.Name ?? ''), frame.type, config, parameters, List(frame.items));
+    return ActionNode.of({
+      id: endId ?? newId(),
+      name: translate(config.Name ?? ''),
+      type: frame.type,
+      config,
+      parameters,
+      actionNodeList: List(frame.items),
+      beginIndex: begin,
+      endIndex: end,
+    });
   }
 }
 
@@ -382,11 +441,20 @@ function consoleReport(): ReadReport {
  * later one gets a fresh id, and its stored "UUID" is still written back.
  */
 export function withUniqueIds(nodes: readonly ActionNode[], seen = new Set<string>()): ActionNode[] {
-  return nodes.map((node) => {
-    let unique = seen.has(node.getId()) ? node.setId(newId()) : node;
-    seen.add(unique.getId());
-    const children = unique.getActionNodeList();
-    if (children.size > 0) unique = unique.setActionNodeList(List(withUniqueIds(children.toArray(), seen)));
-    return unique;
-  });
+  return nodes.map((node) => uniqueIn(node, seen));
+}
+
+/** The node and its subtree, each id taken once, node before children; what needs no new id stays the same object. */
+function uniqueIn(node: ActionNode, seen: Set<string>): ActionNode {
+  let unique = seen.has(node.getId()) ? node.setId(newId()) : node;
+  seen.add(unique.getId());
+  const children = unique.getActionNodeList();
+  let list = children;
+  for (let i = 0; i < children.size; i++) {
+    const child = children.get(i)!;
+    const kept = uniqueIn(child, seen);
+    if (kept !== child) list = list.set(i, kept);
+  }
+  if (list !== children) unique = unique.setActionNodeList(list);
+  return unique;
 }

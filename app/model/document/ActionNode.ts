@@ -42,6 +42,9 @@ interface ActionNodeProps {
   looseMarker: boolean;
 }
 
+/** The fields of a node that a reader sets; the editor marks start unset. */
+export type ActionNodeFields = Partial<Omit<ActionNodeProps, 'dragging' | 'cutting' | 'copying'>>;
+
 const ActionNodeRecord = Record<ActionNodeProps>(
   {
     id: '',
@@ -86,19 +89,33 @@ export class ActionNode extends ActionNodeRecord {
     expandType?: number | null,
     comments?: string | null,
   ): ActionNode {
-    const given: Partial<ActionNodeProps> = {};
-    if (!absent(id)) given.id = id!;
-    if (!absent(name)) given.name = name!;
-    if (!absent(type)) given.type = type!;
-    if (!absent(config)) given.config = config!;
-    if (!absent(parameters)) given.parameters = parameters!;
-    if (!absent(actionNodeList)) given.actionNodeList = actionNodeList!;
-    if (!absent(dragging)) given.dragging = dragging!;
-    if (!absent(cutting)) given.cutting = cutting!;
-    if (!absent(copying)) given.copying = copying!;
-    if (!absent(expandType)) given.expandType = expandType!;
-    if (!absent(comments)) given.comments = comments!;
-    return new ActionNode(given);
+    // Set field by field on the empty node: much cheaper than a record built from an object.
+    return EMPTY_NODE.withMutations((node) => {
+      if (!absent(id)) node.set('id', id);
+      if (!absent(name)) node.set('name', name);
+      if (!absent(type)) node.set('type', type);
+      if (!absent(config)) node.set('config', config);
+      if (!absent(parameters)) node.set('parameters', parameters);
+      if (!absent(actionNodeList)) node.set('actionNodeList', actionNodeList);
+      if (!absent(dragging)) node.set('dragging', dragging);
+      if (!absent(cutting)) node.set('cutting', cutting);
+      if (!absent(copying)) node.set('copying', copying);
+      if (!absent(expandType)) node.set('expandType', expandType);
+      if (!absent(comments)) node.set('comments', comments);
+    });
+  }
+
+  /**
+   * A node made at once from the fields given, the others at their defaults:
+   * for readers that know every field, display numbers included, up front.
+   */
+  static of(fields: ActionNodeFields): ActionNode {
+    return EMPTY_NODE.withMutations((node) => {
+      for (const key in fields) {
+        const value = fields[key as keyof ActionNodeFields];
+        if (value !== undefined) node.set(key as keyof ActionNodeFields, value);
+      }
+    });
   }
 
   getId(): string {
@@ -377,6 +394,8 @@ export class ActionNode extends ActionNodeRecord {
     return readJsonValue(json);
   }
 }
+
+const EMPTY_NODE = new ActionNode();
 
 function textOf(value: PlainValue | undefined): string {
   return typeof value === 'string' ? value : '';
