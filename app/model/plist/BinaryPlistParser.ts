@@ -387,20 +387,25 @@ function fail(message: string): never {
   throw new PlistParseError(`Invalid binary plist. ${message}`);
 }
 
-// Short strings are the bulk of a shortcut; building them by character is
-// faster than a decoder call. Bytes above 0x7F are read as UTF-8.
+// Short strings are the bulk of a shortcut. They are made in one piece from
+// a reused list of codes: a string built character by character is a chain
+// of pieces that every later hash or comparison must first join. Bytes above
+// 0x7F are read as UTF-8.
+const shortCodes: number[] = [];
+
 function decodeAscii(bytes: Uint8Array, start: number, end: number): string {
   if (end - start > 64) {
     for (let i = start; i < end; i++) if (bytes[i] > 0x7f) return utf8.decode(bytes.subarray(start, end));
     return fromCharCodes(bytes.subarray(start, end));
   }
-  let text = '';
+  const codes = shortCodes;
+  codes.length = end - start;
   for (let i = start; i < end; i++) {
     const byte = bytes[i];
     if (byte > 0x7f) return utf8.decode(bytes.subarray(start, end));
-    text += String.fromCharCode(byte);
+    codes[i - start] = byte;
   }
-  return text;
+  return String.fromCharCode.apply(null, codes);
 }
 
 // Big-endian units read in place: the file's bytes stay as they are, and
