@@ -362,19 +362,18 @@ export class ActionNode extends ActionNodeRecord {
         if (read !== undefined && read !== null) map.set(key, read);
       }
     });
-    const node = ActionNode.create(
-      textOf(member(json, 'id')),
-      textOf(member(json, 'name')),
+    return ActionNode.of({
+      id: textOf(member(json, 'id')),
+      name: textOf(member(json, 'name')),
       type,
-      getConfig(version, type),
+      config: getConfig(version, type),
       parameters,
-      children,
-    );
-    return node
-      .setAlias(optionalText(member(json, 'alias')))
-      .setExpandType(optionalNumber(member(json, 'expandType')))
-      .setComments(optionalText(member(json, 'comments')))
-      .setLooseMarker(member(json, 'looseMarker') === true);
+      actionNodeList: children,
+      alias: optionalText(member(json, 'alias')),
+      expandType: optionalNumber(member(json, 'expandType')),
+      comments: optionalText(member(json, 'comments')),
+      looseMarker: member(json, 'looseMarker') === true,
+    });
   }
 
   /** One parameter value in its own JSON form; undefined when it cannot be stored. */

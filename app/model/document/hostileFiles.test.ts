@@ -70,6 +70,7 @@ const refusals: [string, () => Uint8Array, RegExp][] = [
   ['2,000 nested Ifs', () => shortcutFile(nestedIfs(2000)), /nest deeper than 512 levels/],
   ['dictionaries shared over 27 levels (a 401-byte tree of 2^27 values)', () => shortcutFile(sharedDictionaries(27)), /more than 2,000,000 values/],
   ['lists nested 5,000 deep in a parameter', () => shortcutFile(nestedIfs(1, 5000)), /nest deeper than 512 levels/],
+  ['one action more than a shortcut may hold', () => shortcutFile((raw) => manyTimes([], comment(raw), MAX_SHORTCUT_ACTIONS + 1)), /50,001 actions/],
 ];
 
 /** Each opened file: how many actions its export holds (the leading comment included). */
@@ -77,7 +78,6 @@ const opened: [string, () => Uint8Array, number][] = [
   ['512 nested Ifs, the deepest that opens, holding a value nested 500 deep', () => shortcutFile(nestedIfs(512, 500)), 1 + 2 * 512 + 1],
   ['10,000 If starts that never close', () => shortcutFile((raw) => manyTimes([], ifMarker(raw, 'g', 0), 10_000)), 1 + 10_000],
   ['dictionaries shared over 16 levels', () => shortcutFile(sharedDictionaries(16)), 1 + 1],
-  [`${MAX_SHORTCUT_ACTIONS.toLocaleString('en-US')} references to one comment, the most that opens`, () => shortcutFile((raw) => manyTimes([], comment(raw), MAX_SHORTCUT_ACTIONS)), 1 + MAX_SHORTCUT_ACTIONS],
 ];
 
 describe('hostile files', () => {
@@ -111,8 +111,13 @@ describe('hostile files', () => {
     noteHeap();
   });
 
+  it('opens as many actions as a shortcut may hold', () => {
+    const shortcut = Shortcut.loadFromBplistData(shortcutFile((raw) => manyTimes([], comment(raw), MAX_SHORTCUT_ACTIONS)));
+    expect(shortcut.getActionNodeList().size).toBe(MAX_SHORTCUT_ACTIONS);
+    noteHeap();
+  });
+
   it('stays within a few hundred MB while doing so', () => {
-    console.log(`largest heap: ${(largestHeap / 1024 / 1024).toFixed(0)} MB`);
     expect(largestHeap).toBeLessThan(400 * 1024 * 1024);
   });
 });
