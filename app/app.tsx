@@ -8,8 +8,8 @@ import { routes } from './constants/routes';
 import enUS from './locales/en-US';
 import type { CatalogueRecord } from './locales/Catalogue';
 import { setActiveFormatter } from './locales/translate';
-import { ROUTER_LOCATION_CHANGE, type AppStore } from './store/configureStore';
-import { StoreProvider } from './store/StoreContext';
+import { ROUTER_LOCATION_CHANGE, type AppStateContainer } from './appState/appState';
+import { AppStateProvider } from './appState/AppStateContext';
 import ShortcutEditor from './view/Editor/ShortcutEditor/ShortcutEditor';
 import { DialogHost, showMessageBox } from './view/Shell/dialogs';
 import { setMessageBoxDrawer } from './platform';
@@ -17,9 +17,9 @@ import { setMessageBoxDrawer } from './platform';
 /** The route table: each path matches exactly; the page opens on the workspace page. */
 export const AppRoutes: RouteObject[] = [{ path: routes.SHORTCUTEDITOR, element: <ShortcutEditor /> }];
 
-export function createAppRouter(store: AppStore) {
+export function createAppRouter(state: AppStateContainer) {
   const router = createHashRouter(AppRoutes);
-  router.subscribe((state) => store.dispatch({ type: ROUTER_LOCATION_CHANGE, pathname: state.location.pathname }));
+  router.subscribe((routed) => state.dispatch({ type: ROUTER_LOCATION_CHANGE, pathname: routed.location.pathname }));
   return router;
 }
 
@@ -34,7 +34,7 @@ const ignoreError = () => {};
 // The message boxes the main process asks for are drawn like the page's own.
 setMessageBoxDrawer(showMessageBox);
 
-export function AppRoot({ store, router }: { store: AppStore; router: ReturnType<typeof createAppRouter> }) {
+export function AppRoot({ state, router }: { state: AppStateContainer; router: ReturnType<typeof createAppRouter> }) {
   const [lang] = useState('en-US');
   const catalogue = useMemo(() => catalogueOf(lang), [lang]);
   // The one lookup every text passes through answers from this catalogue from the first drawing on.
@@ -44,10 +44,10 @@ export function AppRoot({ store, router }: { store: AppStore; router: ReturnType
       <ConfigProvider theme={{ token: { borderRadius: 6 } }}>
         <AntApp>
           <DndProvider backend={HTML5Backend}>
-            <StoreProvider store={store}>
+            <AppStateProvider state={state}>
               <DialogHost />
               <RouterProvider router={router} />
-            </StoreProvider>
+            </AppStateProvider>
           </DndProvider>
         </AntApp>
       </ConfigProvider>

@@ -1,11 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import './app.global.css';
 import { AppRoot, createAppRouter } from './app';
-import { configureStore } from './store/configureStore';
+import { createAppState } from './appState/appState';
 
 let navigate: (path: string) => void = () => {};
-const store = configureStore((path) => navigate(path));
-const router = createAppRouter(store);
+const state = createAppState((path) => navigate(path));
+const router = createAppRouter(state);
 navigate = (path) => void router.navigate(path);
 
-createRoot(document.getElementById('root')!).render(<AppRoot store={store} router={router} />);
+createRoot(document.getElementById('root')!).render(<AppRoot state={state} router={router} />);

@@ -2,6 +2,9 @@ import { isKnownIconName } from './ActionIconNames';
 import { ActionTypes } from './ActionTypes';
 import { AppDirectory, findApp, type SchemeRecord } from './AppDirectory';
 import { ActionLibraryCategories } from './library/ActionLibraryCategories';
+import { isDict, type PlainValue } from '../model/plist/PlainValue';
+import { describeCorpus } from '../../test/corpus';
+import { corpusActions } from '../../test/corpusValues';
 
 /** The app part of an app action's identifier: all but its last segment. */
 const appOf = (identifier: string) => identifier.slice(0, identifier.lastIndexOf('.'));
@@ -81,5 +84,56 @@ describe('app directory', () => {
     }
     expect(problems).toEqual([]);
     expect(records[0].Actions!.map((action) => action.Identifier)).toEqual(['open', 'get', 'addto', 'runAction']);
+  });
+});
+
+describe('apps that shortcuts open', () => {
+  it('holds a row for each of the apps a shortcut commonly opens', () => {
+    expect(AppDirectory.size).toBeGreaterThanOrEqual(150);
+    const apple = [...AppDirectory.keys()].filter((key) => key.startsWith('com.apple.'));
+    expect(apple.length).toBeGreaterThanOrEqual(40);
+  });
+
+  it.each([
+    ['com.apple.mobilesafari', 'Safari', 'Safari.png'],
+    ['com.apple.MobileSMS', 'Messages', 'Messages.png'],
+    ['com.apple.Maps', 'Maps', 'Maps.png'],
+    ['com.apple.mobilecal', 'Calendar', undefined],
+    ['com.apple.Preferences', 'Settings', undefined],
+    ['com.apple.shortcuts', 'Shortcuts', 'Shortcuts.png'],
+    ['is.workflow.my.app', 'Shortcuts', 'Shortcuts.png'],
+    ['com.spotify.client', 'Spotify', 'Music.png'],
+    ['com.google.chrome.ios', 'Google Chrome', 'Chrome.png'],
+    ['ph.telegra.Telegraph', 'Telegram Messenger', 'Messages.png'],
+    ['com.tencent.xin', 'WeChat', 'Messages.png'],
+    ['au.com.shiftyjelly.podcasts', 'Pocket Casts', undefined],
+  ])('%s is %s with the icon %s', (key, name, icon) => {
+    expect(findApp(key)?.Name).toBe(name);
+    expect(findApp(key)?.Icon).toBe(icon);
+  });
+
+  it('leaves the icon off the leading rows, up to the Drafts row', () => {
+    const drafts = 'com.agiletortoise.Drafts5';
+    const withIcon = [...AppDirectory].filter(([key, row]) => key <= drafts && row.Icon !== undefined).map(([key]) => key);
+    expect(withIcon).toEqual([]);
+  });
+});
+
+/** Every text stored under the key at any depth of a value. */
+function valuesUnder(value: PlainValue | undefined, key: string, found: string[] = []): string[] {
+  if (Array.isArray(value)) for (const item of value) valuesUnder(item, key, found);
+  else if (isDict(value)) {
+    for (const [name, item] of value) {
+      if (name === key && typeof item === 'string') found.push(item);
+      else valuesUnder(item, key, found);
+    }
+  }
+  return found;
+}
+
+describeCorpus('apps the real files name', () => {
+  it('finds a row for every app identifier of a user activity', () => {
+    const named = new Set(corpusActions().flatMap((action) => valuesUnder(action.parameters, 'AppBundleIdentifier')));
+    expect([...named].filter((identifier) => !findApp(identifier))).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import type { AuthWindowEvent, ShellChannel, ShellMessages } from './types';
+import { AUTH_WINDOW_CHANNEL, type AuthWindowEvent, type ShellChannel, type ShellMessages } from '../contract/shellContract';
 
 type Listener = (payload: never) => void;
 
@@ -13,7 +13,7 @@ export class MessageChannels {
   private readonly authListeners = new Set<(event: AuthWindowEvent) => void>();
 
   deliver(channel: string, payload: unknown): void {
-    if (channel === 'AuthWindowEvent') {
+    if (channel === AUTH_WINDOW_CHANNEL) {
       for (const listener of [...this.authListeners]) listener(payload as AuthWindowEvent);
       return;
     }

@@ -1,9 +1,14 @@
 import { MessageChannels } from './channels';
-import { SHELL_CALL_NAMES, type AsyncShellCalls, type Platform, type ShellChannel, type ShellMessages } from './types';
-import { decodeWire, encodeWire } from './wire';
-
-/** An implementation of the calls: each answers now or later. */
-export type ShellServices = { [K in keyof AsyncShellCalls]: (...args: Parameters<AsyncShellCalls[K]>) => Awaited<ReturnType<AsyncShellCalls[K]>> | ReturnType<AsyncShellCalls[K]> };
+import {
+  decodeWire,
+  encodeWire,
+  SHELL_CALL_NAMES,
+  type AsyncShellCalls,
+  type Platform,
+  type ShellChannel,
+  type ShellMessages,
+  type ShellServices,
+} from '../contract/shellContract';
 
 export interface InProcessPlatform extends Platform {
   /** Sends a message as the main process would. */

@@ -1,7 +1,7 @@
-import { createBridgePlatform, hasShellBridge, type MessageBoxDrawer } from './bridge';
-import type { Platform } from './types';
+import { createBridgePlatform, hasShellBridge, type MessageBoxDrawer } from './bridgePlatform';
+import type { Platform } from '../contract/shellContract';
 
-export type * from './types';
+export type * from '../contract/shellContract';
 
 let current: Platform | undefined;
 let messageBoxDrawer: MessageBoxDrawer | undefined;

@@ -1,8 +1,8 @@
-import { basename, dirname, extname, isAbsolute, join, POSIX, WINDOWS } from './paths';
+import { basename, dirname, extname, isAbsolute, join, POSIX, WINDOWS } from './pathStyle';
 import { normalizeAccelerator, strokeAccelerator } from './accelerators';
 import { MessageChannels } from './channels';
 import { createInProcessPlatform } from './inProcess';
-import { decodeWire, encodeWire, fromBase64, toBase64 } from './wire';
+import { decodeWire, encodeWire, fromBase64, toBase64 } from '../contract/shellContract';
 
 describe('wire encoding', () => {
   it('carries bytes, nested, through JSON text', () => {

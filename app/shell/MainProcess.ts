@@ -1,14 +1,13 @@
 import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
-import type { ShellServices } from '../platform/inProcess';
-import type { AuthWindowEvent, OsName } from '../platform/types';
+import { AUTH_WINDOW_CHANNEL, type AuthWindowEvent, type OsName, type ShellServices } from '../contract/shellContract';
 import { findBrowser, NO_BROWSER_MESSAGE } from './browser';
 import { ApplicationMenu, type MenuHost } from './menu';
-import { appVersion, osName, PROJECT_ROOT, userDataPath } from './paths';
-import { createNodeServices, openInBrowser } from './services';
+import { appVersion, osName, PROJECT_ROOT, userDataPath } from './appFolders';
+import { createNodeServices, openableUrl, openInBrowser } from './services';
 import { loadSettings, type ShellSettings } from './settings';
 import { fileArguments, requestSingleInstanceLock, type Handover } from './singleInstance';
-import { UpdateChecker, UpdateLog, type UpdateHost } from './updater';
+import { installerCommand, UpdateChecker, UpdateLog, type UpdateHost } from './updater';
 import { AppWindow } from './window';
 import { emit } from './testControl';
 
@@ -109,10 +108,12 @@ export class MainProcess {
     else this.pendingFiles.push(path);
   }
 
-  /** Opens an address in the user's browser; under test control the test hears of it instead. */
+  /** Opens a web or mail address in the user's browser; under test control the test hears of it instead, after the same check. */
   openExternal(url: string): void {
-    if (this.options.env.LOOMERANCE_TEST_CONTROL === '1') emit('open-external', url);
-    else openInBrowser(url, this.os);
+    const address = openableUrl(url);
+    if (!address) throw new Error(`Not a web address: ${url}`);
+    if (this.options.env.LOOMERANCE_TEST_CONTROL === '1') emit('open-external', address);
+    else openInBrowser(address, this.os);
   }
 
   private async quit(server?: { close(): void }): Promise<void> {
@@ -148,9 +149,10 @@ export class MainProcess {
       showDownloaded: async () => void (await box('Install Updates', 'Updates downloaded, application will be quit for update...')),
       quitAndInstall: (file) => {
         // The download has been checked against the feed's sha512; the system's installer takes it from here.
-        const [command, args] =
-          this.os === 'darwin' ? ['open', [file]] : this.os === 'win32' ? ['cmd', ['/c', 'start', '""', file]] : ['xdg-open', [file]];
-        spawn(command, args, { detached: true, stdio: 'ignore' }).unref();
+        const [command, args] = installerCommand(file, this.os);
+        const installer = spawn(command, args, { detached: true, stdio: 'ignore' });
+        installer.on('error', (error) => console.error(`update: ${command} failed:`, error));
+        installer.unref();
         void this.quit();
       },
     };
@@ -171,7 +173,7 @@ export class MainProcess {
       screenshot: (clip, scale) => window().screenshot(clip, scale),
       menuTemplate: () => this.menu.view(),
       invokeMenuItem: (id) => void this.menu.invoke(id),
-      openAuthWindow: (url) => window().openAuthWindow(url, (event: AuthWindowEvent) => window().sendRaw('AuthWindowEvent', event)),
+      openAuthWindow: (url) => window().openAuthWindow(url, (event: AuthWindowEvent) => window().sendRaw(AUTH_WINDOW_CHANNEL, event)),
       closeAuthWindow: (id) => window().closeAuthWindow(id),
     };
   }

@@ -1,4 +1,4 @@
-import type { MenuItemView, OsName } from '../platform/types';
+import type { MenuItemView, OsName } from '../contract/shellContract';
 
 // The application menu. The main process owns the templates; the page draws
 // them as a menu bar and hands clicks and keyboard shortcuts back here, where

@@ -1,10 +1,10 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync, type Stats } from 'node:fs';
 import { homedir } from 'node:os';
-import type { ShellServices } from '../platform/inProcess';
-import type { FileStat, FolderEntry, HttpRequest, HttpResponse, OsName } from '../platform/types';
-import { APP_NAME, appVersion, documentsPath, osName, userDataPath } from './paths';
+import type { FileStat, FolderEntry, HttpRequest, HttpResponse, OsName, ShellServices } from '../contract/shellContract';
+import { APP_NAME, appVersion, documentsPath, osName, userDataPath } from './appFolders';
 import { PAGE_SETTINGS, type ShellSettings } from './settings';
+import { readWorkspaceFile } from './workspaceFiles';
 
 // The shell's calls that Node answers by itself: files, folders, settings,
 // links and web requests. The window's own calls are added by the window.
@@ -12,6 +12,7 @@ import { PAGE_SETTINGS, type ShellSettings } from './settings';
 export type NodeServices = Pick<
   ShellServices,
   | 'readFile'
+  | 'readWorkspaceFile'
   | 'writeFile'
   | 'stat'
   | 'readDir'
@@ -33,21 +34,29 @@ function kindOf(stat: Stats): FileStat['kind'] {
   return stat.isFile() ? 'file' : stat.isDirectory() ? 'folder' : 'other';
 }
 
-/** Addresses the shell opens in the user's browser: web pages and mail only, never local programs. */
-export function isOpenableUrl(url: string): boolean {
+const OPENABLE_SCHEMES: ReadonlySet<string> = new Set(['https:', 'http:', 'mailto:']);
+
+/**
+ * The address the shell hands to the user's browser: the parsed, normalised
+ * form of a web or mail address, never the text as it came (a leading blank,
+ * backslashes); undefined for anything else, local programs and files included.
+ */
+export function openableUrl(url: string): string | undefined {
+  let parsed: URL;
   try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:' || protocol === 'mailto:';
+    parsed = new URL(url);
   } catch {
-    return false;
+    return undefined;
   }
+  return OPENABLE_SCHEMES.has(parsed.protocol) ? parsed.href : undefined;
 }
 
 /** Hands an address to the system's browser, without a shell in between. */
 export function openInBrowser(url: string, os: OsName = osName()): void {
-  if (!isOpenableUrl(url)) throw new Error(`Not a web address: ${url}`);
+  const address = openableUrl(url);
+  if (!address) throw new Error(`Not a web address: ${url}`);
   const [command, args] =
-    os === 'darwin' ? ['open', [url]] : os === 'win32' ? ['rundll32', ['url.dll,FileProtocolHandler', url]] : ['xdg-open', [url]];
+    os === 'darwin' ? ['open', [address]] : os === 'win32' ? ['rundll32', ['url.dll,FileProtocolHandler', address]] : ['xdg-open', [address]];
   const child = spawn(command, args, { detached: true, stdio: 'ignore' });
   child.on('error', (error) => console.error(`openExternal: ${command} failed:`, error));
   child.unref();
@@ -98,6 +107,7 @@ export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
 export function createNodeServices(settings: ShellSettings): NodeServices {
   return {
     readFile: (path) => new Uint8Array(readFileSync(path)),
+    readWorkspaceFile: (workspacePath, path) => readWorkspaceFile(workspacePath, path),
     writeFile: (path, data) => writeFileSync(path, data),
     stat: (path) => {
       try {

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // The shell's settings: the addresses of the maker's services, the browser
@@ -59,9 +59,18 @@ export function loadSettings(userData: string): ShellSettings {
   }
 }
 
+/**
+ * Writes the settings. They hold client secrets, so the file is readable by
+ * its owner only: written whole beside it with that mode, then put in place,
+ * also over a file that others could read.
+ */
 export function saveSettings(userData: string, settings: ShellSettings): void {
   mkdirSync(userData, { recursive: true });
-  writeFileSync(join(userData, SETTINGS_FILE), JSON.stringify(settings, null, 4));
+  const file = join(userData, SETTINGS_FILE);
+  const written = `${file}.${process.pid}.tmp`;
+  rmSync(written, { force: true });
+  writeFileSync(written, JSON.stringify(settings, null, 4), { mode: 0o600, flag: 'wx' });
+  renameSync(written, file);
 }
 
 /** Settings the page may read; the client secrets stay in the main process. */

@@ -1,13 +1,14 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BINDING_NAME } from '../platform/bridge';
-import { decodeWire, encodeWire } from '../platform/wire';
-import { ShellBridge, type ProtocolSession } from './bridge';
+import { BINDING_NAME, decodeWire, encodeWire } from '../contract/shellContract';
+import { ShellBridge, type ProtocolSession } from './ShellBridge';
 import { fileArguments, requestSingleInstanceLock, socketPath, type Handover } from './singleInstance';
-import { parseFeed, UpdateChecker, UpdateLog, type UpdateHost } from './updater';
+import { openableUrl } from './services';
+import { DEFAULT_SETTINGS, loadSettings, saveSettings, SETTINGS_FILE } from './settings';
+import { downloadName, installerCommand, parseFeed, UpdateChecker, UpdateLog, type UpdateHost } from './updater';
 import { pageFile } from './window';
 
 let folder: string;
@@ -39,6 +40,33 @@ describe('single instance', () => {
       '/cwd/a.shortcut',
       '/b.loomerance',
     ]);
+  });
+});
+
+describe('settings', () => {
+  it.skipIf(process.platform === 'win32')('writes the settings file readable by its owner only, also over one that others could read', () => {
+    const file = join(folder, SETTINGS_FILE);
+    writeFileSync(file, '{}', { mode: 0o644 });
+    saveSettings(folder, { ...DEFAULT_SETTINGS, githubClientSecret: 'secret' });
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(loadSettings(folder).githubClientSecret).toBe('secret');
+  });
+});
+
+describe('addresses for the user\'s browser', () => {
+  it.each<[string, string | undefined]>([
+    ['https://example.com/a b?q=1', 'https://example.com/a%20b?q=1'],
+    [' https://example.com/', 'https://example.com/'],
+    ['https:\\\\example.com\\path', 'https://example.com/path'],
+    ['HTTP://Example.COM', 'http://example.com/'],
+    ['mailto:someone@example.com', 'mailto:someone@example.com'],
+    ['file:///etc/passwd', undefined],
+    ['javascript:alert(1)', undefined],
+    ['C:\\Windows\\System32\\calc.exe', undefined],
+    ['\\\\server\\share\\setup.exe', undefined],
+    ['', undefined],
+  ])('%j opens as %j', (url, opened) => {
+    expect(openableUrl(url)).toBe(opened);
   });
 });
 
@@ -128,6 +156,24 @@ describe('update checks', () => {
     const tampered = checker({ sure: true });
     await tampered.updater.checkForUpdate(true);
     expect(tampered.shown[1]).toMatch(/does not match its sha512/);
+  });
+
+  it.each<[string, string]>([
+    ['https://example.com/download/win32/Loomerance%20Setup%202.0.0.exe', 'Loomerance_Setup_2.0.0.exe'],
+    ['https://example.com/download/win32/a&calc.exe', 'a_calc.exe'],
+    ['https://example.com/download/win32/..%2F..%2Fevil.exe', 'update-2.0.0'],
+    ['https://example.com/', 'update-2.0.0'],
+  ])('keeps the download of %j as %j', (url, name) => {
+    expect(downloadName(url, '2.0.0')).toBe(name);
+  });
+
+  it.each<[string, 'darwin' | 'win32' | 'linux', [string, string[]]]>([
+    ['C:\\Updates\\a&calc.exe', 'win32', ['C:\\Updates\\a&calc.exe', []]],
+    ['C:\\Updates\\Loomerance.MSI', 'win32', ['msiexec', ['/i', 'C:\\Updates\\Loomerance.MSI']]],
+    ['/Users/a/updates/Loomerance.dmg', 'darwin', ['open', ['/Users/a/updates/Loomerance.dmg']]],
+    ['/home/a/updates/Loomerance.AppImage', 'linux', ['xdg-open', ['/home/a/updates/Loomerance.AppImage']]],
+  ])('starts the installer %j on %s without a shell', (file, os, command) => {
+    expect(installerCommand(file, os)).toEqual(command);
   });
 
   it('reads a feed without a valid version as none', () => {

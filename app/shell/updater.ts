@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
 import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
-import { basename, dirname, join } from 'node:path';
+import { basename, dirname, extname, join } from 'node:path';
 import semver from 'semver';
 import { parse as parseYaml } from 'yaml';
+import type { OsName } from '../contract/shellContract';
 
 // Update checks against a generic feed: "latest.yml" under the feed address
 // names the newest version, its release notes and its files with their sha512.
@@ -37,6 +38,29 @@ export interface UpdateHost {
   showDownloaded(): Promise<void>;
   /** Quits and hands the verified download to the system to install. */
   quitAndInstall(file: string): void;
+}
+
+/**
+ * How a verified download is handed to the system's installer: a program and
+ * its arguments, started without a shell, so no character of the file's name
+ * means anything but the name.
+ */
+export function installerCommand(file: string, os: OsName): [string, string[]] {
+  if (os === 'darwin') return ['open', [file]];
+  if (os === 'win32') return extname(file).toLowerCase() === '.msi' ? ['msiexec', ['/i', file]] : [file, []];
+  return ['xdg-open', [file]];
+}
+
+/** The name a download is kept under: the last part of its address, in characters every system takes as a plain name. */
+export function downloadName(url: string, version: string): string {
+  let name = basename(new URL(url).pathname);
+  try {
+    name = decodeURIComponent(name);
+  } catch {
+    // Kept as it stands.
+  }
+  name = name.replace(/[^A-Za-z0-9._-]+/g, '_');
+  return name === '' || name.startsWith('.') ? `update-${version}` : name;
 }
 
 export class UpdateLog {
@@ -139,7 +163,7 @@ export class UpdateChecker {
     const digest = createHash('sha512').update(response.bytes).digest('base64');
     if (digest !== file.sha512) throw new Error(`The downloaded update does not match its sha512: ${url}`);
     mkdirSync(this.downloadFolder, { recursive: true });
-    const target = join(this.downloadFolder, basename(new URL(url).pathname) || `update-${info.version}`);
+    const target = join(this.downloadFolder, downloadName(url, info.version));
     writeFileSync(target, response.bytes);
     this.log.write('info', `downloaded ${target}`);
     return target;

@@ -1,9 +1,8 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import puppeteer, { type Browser, type CDPSession, type HTTPRequest, type Page, type Target } from 'puppeteer-core';
-import type { AuthWindowEvent, ClipRectangle, MessageBoxOptions, ShellChannel, ShellMessages } from '../platform/types';
-import type { ShellServices } from '../platform/inProcess';
-import { ShellBridge, type ProtocolSession } from './bridge';
+import type { AuthWindowEvent, ClipRectangle, MessageBoxOptions, ShellChannel, ShellMessages, ShellServices } from '../contract/shellContract';
+import { ShellBridge, type ProtocolSession } from './ShellBridge';
 
 // The one editor window: a Chromium-family browser in app mode, driven over
 // a pipe (no open port). The built page is served from a fixed origin of our
@@ -82,7 +81,9 @@ export class AppWindow {
   page: Page | undefined;
   private session: CDPSession | undefined;
   private bridge: ShellBridge | undefined;
+  /** The sign-in windows' targets, by window id. */
   private readonly authTargets = new Map<string, Target>();
+  private authOpening: Promise<void> = Promise.resolve();
   private closed = false;
 
   constructor(
@@ -185,11 +186,17 @@ export class AppWindow {
     return void request.abort();
   }
 
+  private isAuthTarget(target: Target): boolean {
+    return [...this.authTargets.values()].includes(target);
+  }
+
   private async handleNewTarget(target: Target): Promise<void> {
-    if (target.type() !== 'page' || this.authTargets.has(target.url()) || [...this.authTargets.values()].includes(target)) return;
+    if (target.type() !== 'page' || this.isAuthTarget(target)) return;
     if (target === this.page?.target()) return;
+    // A sign-in window being opened is known only once its page is ready.
+    await this.authOpening;
     const page = await target.page().catch(() => null);
-    if (!page || page === this.page || [...this.authTargets.values()].includes(target)) return;
+    if (!page || page === this.page || this.isAuthTarget(target)) return;
     const url = target.url();
     await page.close().catch(() => {});
     if (/^https?:/.test(url)) this.host.onExternalNavigation(url);
@@ -262,7 +269,9 @@ export class AppWindow {
   async openAuthWindow(url: string, onEvent: (event: AuthWindowEvent) => void): Promise<string> {
     if (!/^https:\/\//.test(url)) throw new Error(`Sign-in needs an https address: ${url}`);
     const id = `auth-${Date.now()}-${Math.random().toString(36).slice(2)}`;
-    const page = await this.browser!.newPage();
+    const opening = this.browser!.newPage();
+    this.authOpening = opening.then(() => undefined, () => undefined);
+    const page = await opening;
     this.authTargets.set(id, page.target());
     page.on('requestfinished', (request) => onEvent({ windowId: id, kind: 'request-completed', url: request.url() }));
     page.on('close', () => {

@@ -82,4 +82,53 @@ describeShell('desktop shell', () => {
     })`);
     expect(framed).not.toBe('function');
   });
+
+  it('keeps a sign-in window open until it is closed, and reports its closing once', async () => {
+    // The page's own binding, called as the page's platform calls it, with a reply of our own.
+    const call = (id: number, name: string, args: unknown[]) =>
+      shell.evaluate<{ ok: boolean; value?: unknown; error?: string }>(`new Promise((resolve) => {
+        const original = globalThis.__loomeranceReply;
+        globalThis.__loomeranceReply = (text) => {
+          const reply = JSON.parse(text);
+          if (reply.id !== ${id}) return original(text);
+          globalThis.__loomeranceReply = original;
+          resolve(reply);
+        };
+        globalThis.__loomeranceShell(JSON.stringify({ id: ${id}, call: ${JSON.stringify(name)}, args: ${JSON.stringify(args)} }));
+      })`);
+    const opened = await call(90001, 'openAuthWindow', ['https://sign-in.loomerance.invalid/', {}]);
+    expect(opened.ok).toBe(true);
+    const windowId = opened.value as string;
+    const closings = (list: { channel: string; payload: unknown }[]) =>
+      list.filter((m) => m.channel === 'AuthWindowEvent' && (m.payload as { windowId: string; kind: string }).windowId === windowId && (m.payload as { kind: string }).kind === 'closed');
+    // The shell does not take the new window for one the browser opened of its own.
+    expect(closings(await shell.delivered())).toEqual([]);
+    expect((await call(90002, 'closeAuthWindow', [windowId])).ok).toBe(true);
+    const delivered = await until(() => shell.delivered(), (list) => closings(list).length > 0);
+    expect(closings(delivered)).toHaveLength(1);
+  });
+
+  it('checks an address for the user\'s browser under test control as it does for real, and hands on its normalised form', async () => {
+    const calls = [
+      [9001, 'file:///etc/passwd'],
+      [9002, 'javascript:alert(1)'],
+      [9003, ' https:\\\\example.invalid\\normalised'],
+    ];
+    const replies = await shell.evaluate<Record<string, { ok: boolean; error?: string }>>(`new Promise((resolve) => {
+      const previous = globalThis.__loomeranceReply;
+      const replies = {};
+      globalThis.__loomeranceReply = (text) => {
+        const reply = JSON.parse(text);
+        if (reply.id < 9001 || reply.id > 9003) return previous(text);
+        replies[reply.id] = { ok: reply.ok, error: reply.error };
+        if (Object.keys(replies).length === 3) (globalThis.__loomeranceReply = previous), resolve(replies);
+      };
+      for (const [id, url] of ${JSON.stringify(calls)}) globalThis.__loomeranceShell(JSON.stringify({ id, call: 'openExternal', args: [url] }));
+    })`);
+    expect(replies['9001']).toEqual({ ok: false, error: 'Not a web address: file:///etc/passwd' });
+    expect(replies['9002']).toEqual({ ok: false, error: 'Not a web address: javascript:alert(1)' });
+    expect(replies['9003'].ok).toBe(true);
+    const opened = await shell.waitFor((event) => event.event === 'open-external' && String(event.data).includes('normalised'));
+    expect(opened.data).toBe('https://example.invalid/normalised');
+  });
 });

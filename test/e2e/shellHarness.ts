@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { build } from 'vite';
 import { findBrowser } from '../../app/shell/browser';
-import { osName } from '../../app/shell/paths';
+import { osName } from '../../app/shell/appFolders';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const MAIN = join(ROOT, 'app', 'main.dev.ts');

@@ -69,6 +69,10 @@ describe('rows other parts rely on', () => {
     [13, NOTES, 'Output.DisclosureLevel', undefined],
     [14, NOTES, 'Output.DisclosureLevel', 'Public'],
     [12, W + 'dictatetext', '@WFSpeechLanguage.Class', 'WFDictateTextLanguagePickerParameter'],
+    [12, NOTES, '@IntentAppIdentifier.IntentName', 'INCreateNoteIntent'],
+    [13, NOTES, '@IntentAppIdentifier.IntentName', 'INCreateNoteIntent'],
+    [14, NOTES, '@IntentAppIdentifier.IntentName', 'INCreateNoteIntent'],
+    [12, W + 'appendnote', '@IntentAppIdentifier.IntentName', 'INAppendToNoteIntent'],
   ])('version %s %s: %s is %j', (version, identifier, path, expected) => {
     const row = getConfig(version, identifier);
     expect(row.Name).toBeTruthy();

@@ -1,5 +1,5 @@
 import type { FormatVersion } from '../../catalog/FormatVersion';
-import type { Shortcut } from '../document/Shortcut';
+import type { PlainDict } from '../plist/PlainValue';
 
 /** A stack of workspace-relative paths in a growable array with a count of entries in use. */
 export class PathStack {
@@ -39,8 +39,44 @@ export class PathStack {
   }
 }
 
-/** Reads a workspace file whole; undefined when there is no file at that path (or it is a folder). */
+/**
+ * Reads a workspace file whole. Undefined, all alike, when there is no regular
+ * file at that path, when the file lies outside the workspace folder once its
+ * links are followed, or when it cannot be read.
+ */
 export type WorkspaceFileReader = (fullPath: string) => Uint8Array | undefined;
+
+/** A workspace shortcut loaded for inlining. */
+export interface LoadedShortcut {
+  toActionPlist(): PlainDict[];
+  /** How many actions the shortcut holds, blocks counted once. */
+  countActions(): number;
+}
+
+/** A workspace file as one export found it: read and loaded once, however often it is imported. */
+export type ImportedFile =
+  | { readonly status: 'missing' }
+  | { readonly status: 'broken' }
+  | { readonly status: 'empty' }
+  | { readonly status: 'loaded'; readonly shortcut: LoadedShortcut };
+
+/** How many files deep imports may go, the exported file counted. */
+export const MAX_IMPORT_DEPTH = 32;
+
+/**
+ * The most actions one export may inline from workspace files, each inlining
+ * counted with its wrapper. A few files that import each other many times
+ * over would otherwise write more than any shortcut can hold.
+ */
+export const MAX_INLINED_ACTIONS = 100_000;
+
+/** The actions an Import Shortcut node writes around the ones it inlines. */
+export const IMPORT_WRAPPER_ACTIONS = 7;
+
+/** The message of an export refused for what its imports would inline. */
+export function inlineLimitMessage(path: string): string {
+  return `Import inlines more than ${MAX_INLINED_ACTIONS} actions : ${path}`;
+}
 
 /** What an export needs from outside the model, handed in by the page. */
 export interface ExportEnvironment {
@@ -49,6 +85,11 @@ export interface ExportEnvironment {
   readonly readFile: WorkspaceFileReader;
   /** The maker's web address that the generated comments end with. */
   readonly address: string;
+}
+
+/** What an export reads of the shortcut it writes: the format version. */
+export interface ExportedShortcut {
+  getVersion(): FormatVersion;
 }
 
 const NO_ENVIRONMENT: ExportEnvironment = { workspacePath: null, readFile: () => undefined, address: '' };
@@ -63,21 +104,25 @@ export class ExportContext {
   private variables = new Map<string, unknown>();
   private errorCode = 0;
   private errorMessage: string | undefined;
-  private shortcut: Shortcut | undefined;
+  private shortcut: ExportedShortcut | undefined;
   private environment: ExportEnvironment = NO_ENVIRONMENT;
+  private importedFiles = new Map<string, ImportedFile>();
+  private inlinedActions = 0;
 
   clearContext(): void {
     this.stack.clear();
     this.variables = new Map();
+    this.importedFiles = new Map();
+    this.inlinedActions = 0;
     this.errorCode = 0;
     this.errorMessage = undefined;
     this.shortcut = undefined;
   }
 
-  getShortcut(): Shortcut | undefined {
+  getShortcut(): ExportedShortcut | undefined {
     return this.shortcut;
   }
-  setShortcut(shortcut: Shortcut | undefined): void {
+  setShortcut(shortcut: ExportedShortcut | undefined): void {
     this.shortcut = shortcut;
   }
 
@@ -125,6 +170,20 @@ export class ExportContext {
     return this.stack.peek();
   }
 
+  /** A workspace file this export has already read, by its full path. */
+  getImportedFile(fullPath: string): ImportedFile | undefined {
+    return this.importedFiles.get(fullPath);
+  }
+  setImportedFile(fullPath: string, file: ImportedFile): void {
+    this.importedFiles.set(fullPath, file);
+  }
+
+  /** Counts actions about to be inlined; gives the count of this export so far. */
+  addInlinedActions(count: number): number {
+    this.inlinedActions += count;
+    return this.inlinedActions;
+  }
+
   /** Stores the input variable of an inlined path. */
   setVariable(path: string, value: unknown): void {
     this.variables.set(path, value);
@@ -158,4 +217,9 @@ export function resolveWorkspaceFile(workspacePath: string, relativePath: string
   }
   if (segments.length === 0) return undefined;
   return `${workspacePath.replace(/[\\/]+$/, '')}/${segments.join('/')}`;
+}
+
+/** A workspace path and a path inside it, with one separator between them, as messages show them. */
+export function joinedPath(workspacePath: string, relativePath: string): string {
+  return `${workspacePath.replace(/[\\/]+$/, '')}/${relativePath.replace(/^[\\/]+/, '')}`;
 }

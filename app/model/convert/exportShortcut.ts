@@ -1,6 +1,11 @@
 import type { Shortcut } from '../document/Shortcut';
 import { ShortcutContext, type ExportEnvironment } from './ShortcutContext';
 
+/**
+ * The bytes, or the error of an Import Shortcut node: 1 a circular import,
+ * 2 a file that is missing or cannot be read, 3 a file that fails to load,
+ * 4 a file that gives no shortcut, 5 imports nested too deep or inlining too much.
+ */
 export type ExportResult =
   | { readonly ok: true; readonly bytes: Uint8Array }
   | { readonly ok: false; readonly code: number; readonly message: string };

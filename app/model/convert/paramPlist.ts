@@ -4,45 +4,15 @@ import type { FormatVersion } from '../../catalog/FormatVersion';
 import { ParameterClasses } from '../../catalog/ParameterClasses';
 import type { ParamValue } from '../document/ActionNode';
 import { isDict, isPlainValue, plainEquals, type PlainDict, type PlainValue } from '../plist/PlainValue';
-import { ArrayText } from '../values/ArrayText';
-import { ArrayValue } from '../values/containers/ArrayValue';
-import { ConditionalSubject } from '../values/ConditionalSubject';
-import { ContactFieldValue } from '../values/ContactFieldValue';
-import { ContentPredicateTableTemplate } from '../values/ContentPredicateTableTemplate';
-import { DictionaryFieldValue } from '../values/containers/DictionaryFieldValue';
-import { DataType, SerializationType } from '../values/enumerations';
-import { LightroomPreset } from '../values/LightroomPreset';
+import { SerializationType } from '../values/enumerations';
 import { QuantityField } from '../values/QuantityField';
-import { StringSubstitutableState } from '../values/StringSubstitutableState';
-import { TextTokenAttachment } from '../values/TextTokenAttachment';
-import { TextTokenString } from '../values/TextTokenString';
-import { TimeOffsetValue } from '../values/TimeOffsetValue';
+import { getTaggedPlistReader, LIST_KIND, VALUE_KINDS } from '../values/registry';
 import { isValueRecord, type ExportScope, type ValueRecord } from '../values/ValueRecord';
 
 // One parameter value between the property-list form and the editor's form.
-// Records are chosen by "WFSerializationType" through one table, and by the
-// class of the parameter's definition where the class decides the form.
-
-type PlistReader = (version: FormatVersion, value: PlainDict, entry: ParameterConfig) => ValueRecord | undefined;
-
-const isNumberField = (entry: ParameterConfig) => entry.Class === ParameterClasses.NumberField;
-
-const BY_SERIALIZATION_TYPE: ReadonlyMap<string, PlistReader> = new Map<string, PlistReader>([
-  [
-    SerializationType.TextTokenString,
-    (version, value, entry) => TextTokenString.fromPlist(version, value)?.setDataType(isNumberField(entry) ? DataType.Number : DataType.String),
-  ],
-  [
-    SerializationType.TextTokenAttachment,
-    (version, value, entry) => TextTokenAttachment.fromPlist(version, value)?.setDataType(isNumberField(entry) ? DataType.Number : DataType.String),
-  ],
-  [SerializationType.DictionaryFieldValue, (version, value) => DictionaryFieldValue.fromPlist(version, value)],
-  [SerializationType.ContentPredicateTableTemplate, (version, value, entry) => ContentPredicateTableTemplate.fromPlist(version, value, entry)],
-  [SerializationType.TimeOffset, (version, value) => TimeOffsetValue.fromPlist(version, value)],
-  [SerializationType.ContactField, (version, value) => ContactFieldValue.fromPlist(version, value)],
-  [SerializationType.QuantityFieldValue, (version, value) => QuantityField.fromPlist(version, value)],
-  [SerializationType.SubstitutableState, (version, value) => StringSubstitutableState.fromPlist(version, value)],
-]);
+// Records are chosen by "WFSerializationType" through the table of value
+// kinds, and by the class of the parameter's definition where the class
+// decides the form.
 
 function report(value: unknown): void {
   console.log('Inversion for this parameter type is not implemented yet.' + String(value));
@@ -53,16 +23,19 @@ export function paramFromPlist(version: FormatVersion, value: PlainValue, entry:
   if (value === null || value === undefined) return value;
   if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' || value instanceof Date) return value;
   if (Array.isArray(value)) {
-    return entry.Class === ParameterClasses.ArrayTextInput ? ArrayText.fromPlist(version, value) : ArrayValue.fromPlist(version, value);
+    return entry.Class === ParameterClasses.ArrayTextInput
+      ? VALUE_KINDS[SerializationType.ArrayText].fromPlist(version, value, entry)
+      : LIST_KIND.fromPlist(version, value);
   }
   if (value instanceof Uint8Array || typeof value === 'bigint') return value;
   if (isDict(value)) {
-    if (entry.Class === ParameterClasses.TextInput && entry.AllowsMultipleValues) return ArrayText.fromPlist(version, value);
-    if (entry.Class === ParameterClasses.ConditionalSubject) return ConditionalSubject.fromPlist(version, value);
+    if (entry.Class === ParameterClasses.TextInput && entry.AllowsMultipleValues) {
+      return VALUE_KINDS[SerializationType.ArrayText].fromPlist(version, value, entry);
+    }
+    if (entry.Class === ParameterClasses.ConditionalSubject) return VALUE_KINDS[SerializationType.SmartVariable].fromPlist(version, value, entry);
     if (value.has('isCurrentLocation')) return value;
-    if (entry.Class === ParameterClasses.LightroomPresetPicker) return LightroomPreset.fromPlist(version, value);
-    const type = value.get('WFSerializationType');
-    const reader = typeof type === 'string' ? BY_SERIALIZATION_TYPE.get(type) : undefined;
+    if (entry.Class === ParameterClasses.LightroomPresetPicker) return VALUE_KINDS[SerializationType.LightroomPreset].fromPlist(version, value, entry);
+    const reader = getTaggedPlistReader(value.get('WFSerializationType'));
     if (reader) return reader(version, value, entry) ?? value;
     // A dictionary of no kind we model (a chosen app, a picked shortcut) is kept as it stands.
     return value;

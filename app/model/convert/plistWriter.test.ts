@@ -6,7 +6,7 @@ import { exportShortcut } from './exportShortcut';
 import { BinaryPlistParser } from '../plist/BinaryPlistParser';
 import type { PlainDict, PlainValue } from '../plist/PlainValue';
 import { Shortcut } from '../document/Shortcut';
-import { ShortcutContext, type ExportEnvironment } from './ShortcutContext';
+import { MAX_IMPORT_DEPTH, ShortcutContext, type ExportEnvironment } from './ShortcutContext';
 import { ArrayValue } from '../values/containers/ArrayValue';
 import { TextTokenAttachment } from '../values/TextTokenAttachment';
 import { TextTokenString } from '../values/TextTokenString';
@@ -153,6 +153,7 @@ describe('Import Shortcut', () => {
     ['a file that imports the exporting one', { '/ws/a.loomerance': library([node(ActionTypes.ImportShortcutAction, 'back', [['WFShortcutPath', '/main.loomerance']])]) }, '/a.loomerance', 1, /^Circle Import : \/main\.loomerance -> \/a\.loomerance -> \/main\.loomerance$/],
     ['a missing file', {}, '/missing.loomerance', 2, /^Loomerance file not exist : \/ws\/missing\.loomerance$/],
     ['a path that leaves the workspace', { '/etc/passwd': library([]) }, '/../etc/passwd', 2, /^Loomerance file not exist : /],
+    ['a path without its leading separator', {}, 'missing.loomerance', 2, /^Loomerance file not exist : \/ws\/missing\.loomerance$/],
   ])('reports %s with its code and message, and clears the context', (_, files, path, code, message) => {
     const result = exported(shortcutOf([importing(path)]), workspace(files));
     expect(result.ok).toBe(false);
@@ -166,6 +167,70 @@ describe('Import Shortcut', () => {
     const environment: ExportEnvironment = { workspacePath: '/ws', address: ADDRESS, readFile: () => new Uint8Array([1, 2, 3]) };
     const result = exportShortcut(shortcutOf([importing('/broken.loomerance')]), '/main.loomerance', environment);
     expect(result).toEqual({ ok: false, code: 3, message: 'Loomerance file load error : /broken.loomerance' });
+  });
+
+  it('answers a file that cannot be read as one that is not there', () => {
+    const environment: ExportEnvironment = {
+      workspacePath: '/ws',
+      address: ADDRESS,
+      readFile: () => {
+        throw new Error('EACCES: permission denied');
+      },
+    };
+    const result = exportShortcut(shortcutOf([importing('/locked.loomerance')]), '/main.loomerance', environment);
+    expect(result).toEqual({ ok: false, code: 2, message: 'Loomerance file not exist : /ws/locked.loomerance' });
+  });
+
+  /** A workspace of files "/f1" to "/fN", each importing the next one twice; the last holds one Text action. */
+  function fanOut(count: number) {
+    const reads = new Map<string, number>();
+    const files = new Map<string, Uint8Array>();
+    for (let k = 1; k <= count; k++) {
+      const nodes = k === count ? [text('T')] : [importing(`/f${k + 1}.loomerance`), importing(`/f${k + 1}.loomerance`)];
+      files.set(`/ws/f${k}.loomerance`, library(nodes).toBJson());
+    }
+    const environment: ExportEnvironment = {
+      workspacePath: '/ws',
+      address: ADDRESS,
+      readFile: (path) => {
+        reads.set(path, (reads.get(path) ?? 0) + 1);
+        return files.get(path);
+      },
+    };
+    const main = shortcutOf([importing('/f1.loomerance'), importing('/f1.loomerance')]);
+    return { reads, result: exported(main, environment) };
+  }
+
+  it('reads each imported file once, however often the chain imports it', () => {
+    const { reads, result } = fanOut(9);
+    if (!('actions' in result)) throw new Error(`export failed: ${result.code} ${result.message}`);
+    expect([...reads.values()]).toEqual(Array(9).fill(1));
+    // Two imports of f1, four of f2, ..., 512 of f9, and each f9 holds the one Text action.
+    const wrappers = result.actions.filter((action) => id(action) === 'alert').length;
+    expect(wrappers).toBe(2 ** 10 - 2);
+    expect(result.actions.filter((action) => parameters(action).get('WFTextActionText') === 'T')).toHaveLength(2 ** 9);
+  });
+
+  it('refuses a chain that fans out past what one export inlines, reading each file at most once', () => {
+    const { reads, result } = fanOut(22);
+    expect(result.ok).toBe(false);
+    if (result.ok) return;
+    expect(result.code).toBe(5);
+    expect(result.message).toMatch(/^Import inlines more than \d+ actions : \/f\d+\.loomerance$/);
+    expect(Math.max(...reads.values())).toBe(1);
+  });
+
+  it('refuses imports nested deeper than the bound, with the chain', () => {
+    const count = MAX_IMPORT_DEPTH + 5;
+    const files: Record<string, Shortcut> = {};
+    for (let k = 1; k <= count; k++) files[`/ws/f${k}.loomerance`] = library(k === count ? [text('T')] : [importing(`/f${k + 1}.loomerance`)]);
+    const result = exported(shortcutOf([importing('/f1.loomerance')]), workspace(files));
+    expect(result.ok).toBe(false);
+    if (result.ok) return;
+    expect(result.code).toBe(5);
+    const chain = result.message.replace(/^Import nested too deep : /, '').split(' -> ');
+    expect(chain).toHaveLength(MAX_IMPORT_DEPTH + 1);
+    expect(chain.slice(0, 2)).toEqual(['/main.loomerance', '/f1.loomerance']);
   });
 
   it('writes only the wrapper when no file is named', () => {

@@ -4,7 +4,17 @@ import { ActionNode, CUSTOM_OUTPUT_NAME_KEY, UUID_KEY, type ParamValue } from '.
 import { debug } from '../log';
 import { paramToPlist } from './paramPlist';
 import { dict, type PlainDict, type PlainValue } from '../plist/PlainValue';
-import { resolveWorkspaceFile, type ExportContext } from './ShortcutContext';
+import {
+  IMPORT_WRAPPER_ACTIONS,
+  inlineLimitMessage,
+  joinedPath,
+  MAX_IMPORT_DEPTH,
+  MAX_INLINED_ACTIONS,
+  resolveWorkspaceFile,
+  type ExportContext,
+  type ImportedFile,
+  type LoadedShortcut,
+} from './ShortcutContext';
 import { newId } from '../document/uuid';
 import { EMPTY_PARAMETER_CONFIG } from '../../catalog/ActionConfig';
 import { isValueRecord } from '../values/ValueRecord';
@@ -21,7 +31,7 @@ const MODE = 'WFControlFlowMode';
 const GROUP = 'GroupingIdentifier';
 
 /** The shortcut being loaded by an Import Shortcut node, from the bytes of its file. */
-export type ShortcutLoader = (bytes: Uint8Array) => { toActionPlist(): PlainDict[] } | undefined;
+export type ShortcutLoader = (bytes: Uint8Array) => LoadedShortcut | undefined;
 
 export interface WriteScope {
   readonly version: FormatVersion;
@@ -265,37 +275,68 @@ function fail(context: ExportContext, code: number, message: string): void {
   debug(`ShortcutContext:${code}:${message}`);
 }
 
+/** A workspace file as this export reads it: once per full path, whatever the outcome. */
+function importedFile(fullPath: string, scope: WriteScope): ImportedFile {
+  const { context } = scope;
+  const known = context.getImportedFile(fullPath);
+  if (known) return known;
+  let bytes: Uint8Array | undefined;
+  try {
+    bytes = context.getEnvironment().readFile(fullPath);
+  } catch {
+    // A file that cannot be read answers as one that is not there.
+    bytes = undefined;
+  }
+  let file: ImportedFile;
+  if (!bytes) file = { status: 'missing' };
+  else {
+    try {
+      const shortcut = scope.loadShortcut(bytes);
+      file = shortcut ? { status: 'loaded', shortcut } : { status: 'empty' };
+    } catch {
+      file = { status: 'broken' };
+    }
+  }
+  context.setImportedFile(fullPath, file);
+  return file;
+}
+
 /** The actions of the workspace file an Import Shortcut node names; undefined after a failure. */
 function inlinedActions(node: ActionNode, path: string, scope: WriteScope): PlainDict[] | undefined {
   const { context } = scope;
+  const stack = context.getStackPaths();
   if (context.containsPath(path)) {
-    const stack = context.getStackPaths();
     const chain = [...stack.slice(stack.indexOf(path)), path].join(' -> ');
     fail(context, 1, `Circle Import : ${chain}`);
     return undefined;
   }
-  const { workspacePath, readFile } = context.getEnvironment();
-  const shown = `${workspacePath ?? ''}${path}`;
+  if (stack.length >= MAX_IMPORT_DEPTH) {
+    fail(context, 5, `Import nested too deep : ${[...stack, path].join(' -> ')}`);
+    return undefined;
+  }
+  const { workspacePath } = context.getEnvironment();
   // A path that leaves the workspace folder is as good as missing.
   const full = workspacePath ? resolveWorkspaceFile(workspacePath, path) : undefined;
-  const bytes = full ? readFile(full) : undefined;
-  if (!bytes) {
-    fail(context, 2, `Loomerance file not exist : ${shown}`);
+  const file: ImportedFile = full ? importedFile(full, scope) : { status: 'missing' };
+  switch (file.status) {
+    case 'missing':
+      fail(context, 2, `Loomerance file not exist : ${full ?? joinedPath(workspacePath ?? '', path)}`);
+      return undefined;
+    case 'broken':
+      fail(context, 3, `Loomerance file load error : ${path}`);
+      return undefined;
+    case 'empty':
+      if (context.getLastErrorCode() === 0) fail(context, 4, `Loomerance file load failed : ${path}`);
+      return undefined;
+  }
+  if (context.addInlinedActions(file.shortcut.countActions() + IMPORT_WRAPPER_ACTIONS) > MAX_INLINED_ACTIONS) {
+    fail(context, 5, inlineLimitMessage(path));
     return undefined;
   }
   context.pushPath(path);
   try {
-    let loaded: ReturnType<ShortcutLoader>;
-    try {
-      loaded = scope.loadShortcut(bytes);
-    } catch {
-      fail(context, 3, `Loomerance file load error : ${path}`);
-      return undefined;
-    }
-    if (!loaded && context.getLastErrorCode() === 0) fail(context, 4, `Loomerance file load failed : ${path}`);
-    if (!loaded || context.getLastErrorCode() !== 0) return undefined;
     context.setVariable(path, node.getParameter('WFInput'));
-    const actions = loaded.toActionPlist();
+    const actions = file.shortcut.toActionPlist();
     return context.getLastErrorCode() === 0 ? actions : undefined;
   } finally {
     context.popPath();

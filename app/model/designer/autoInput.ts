@@ -1,7 +1,6 @@
 import { ActionTypes } from '../../catalog/ActionTypes';
 import { ParameterClasses } from '../../catalog/ParameterClasses';
 import type { ActionNode, ParamValue } from '../document/ActionNode';
-import type { DesignerStore } from './DesignerStore';
 import { debug } from '../log';
 import { ConditionalSubject } from '../values/ConditionalSubject';
 import { VariableType } from '../values/enumerations';
@@ -10,6 +9,14 @@ import { TextTokenString } from '../values/TextTokenString';
 
 // When an action is dropped, its empty input is linked to the output of the
 // nearest earlier action, as the Shortcuts app does.
+
+/** What the link reads and writes of the tab's store. */
+export interface AutoInputStore {
+  getShortcut(): { readonly clientVersion: string };
+  getBeforeActionNodeList(id: string): readonly ActionNode[];
+  getActionNode(id: string): ActionNode | undefined;
+  updateActionNode(node: ActionNode): void;
+}
 
 /** Nodes the search passes over: editor-only nodes and our own blocks, which have no output of their own. */
 const PASSED_OVER: ReadonlySet<string> = new Set([
@@ -46,7 +53,7 @@ function linkedValue(inputClass: string | undefined, current: ParamValue | undef
   return empty ? reference : undefined;
 }
 
-export function handleAutoInput(store: DesignerStore, dropped: ActionNode): void {
+export function handleAutoInput(store: AutoInputStore, dropped: ActionNode): void {
   const start = performance.now();
   try {
     const clientVersion = Number.parseFloat(store.getShortcut().clientVersion) || 0;

@@ -10,7 +10,7 @@ import { getConfig } from '../../catalog/ActionConfigs';
 import { CONTAINER_TYPES } from '../../catalog/ActionTypes';
 import { extractShortcutVersion } from '../../catalog/FormatVersion';
 import { dict, isDict, isPlainValue, member, type PlainDict, type PlainValue } from '../plist/PlainValue';
-import { absent, withField } from './fields';
+import { absent, withField } from '../values/fields';
 import { newId } from './uuid';
 import { readJsonValue } from '../values/registry';
 import { isValueRecord, type ValueRecord } from '../values/ValueRecord';

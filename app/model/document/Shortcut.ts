@@ -9,7 +9,7 @@ import { dict, isDict, member, type PlainDict, type PlainValue } from '../plist/
 import { plistToActionNodeList, withUniqueIds } from '../convert/plistReader';
 import { comment, nodeToPlist, type WriteScope } from '../convert/plistWriter';
 import { ShortcutContext } from '../convert/ShortcutContext';
-import { absent, withField } from './fields';
+import { absent, withField } from '../values/fields';
 import { newId } from './uuid';
 import { PlainBox } from '../values/PlainBox';
 
@@ -287,6 +287,11 @@ export class Shortcut extends ShortcutRecord {
       previous = renumbered.endIndex;
     }
     return list === nodes ? this : this.set('actionNodeList', list);
+  }
+
+  /** How many actions the shortcut holds, blocks counted once: the last number of its numbering. */
+  countActions(): number {
+    return this.actionNodeList.last()?.getEndIndex() ?? 0;
   }
 
   // Own JSON form: a list of one header object.

@@ -1,12 +1,9 @@
 import type { PlainValue } from './PlainValue';
 import { writeTypeTable } from './ownFormatTypeMap';
-import { nestingLimit } from './PlistParseError';
+import { INT64_END, INTEGER_MIN, nestingLimit, PLIST_EPOCH_MS, UINT64_END } from './format';
 import { PlistUID } from './PlistUID';
 
 const TWO_32 = 4294967296;
-const INT64_MIN = -(2n ** 63n);
-const UINT64_END = 2n ** 64n;
-const EPOCH_MS = 978307200000;
 
 type Container = PlainValue[] | Map<string, PlainValue | undefined>;
 
@@ -241,7 +238,7 @@ export function mustBeUtf16(text: string): boolean {
 export class BinaryPlistFormatter {
   static readonly FILEFORMATERSIGN = 'bplist00';
   static readonly LOOMERANCEFILESIGN = 'loomerance00';
-  static readonly EPOCH = 978307200;
+  static readonly EPOCH = PLIST_EPOCH_MS / 1000;
   static readonly NORMAL_NULL_FILL: readonly number[] = [0, 0, 0, 0, 0, 0];
   static readonly LOOMERANCE_NULL_FILL: readonly number[] = [255, 255, 255, 255, 255, 255];
 
@@ -359,8 +356,8 @@ export class BinaryPlistFormatter {
 
   // 2^63 and more only fit the 16-byte form, as other writers do it.
   private writeBigInt(value: bigint): void {
-    if (value < INT64_MIN || value >= UINT64_END) throw unhandled(value);
-    if (value < 2n ** 63n) {
+    if (value < INTEGER_MIN || value >= UINT64_END) throw unhandled(value);
+    if (value < INT64_END) {
       this.marker(0x1, 3);
       return this.out.bigint64(value);
     }
@@ -383,7 +380,7 @@ export class BinaryPlistFormatter {
 
   private writeDate(date: Date): void {
     this.marker(0x3, 3);
-    this.out.double((date.getTime() - EPOCH_MS) / 1000);
+    this.out.double((date.getTime() - PLIST_EPOCH_MS) / 1000);
   }
 
   private writeData(data: Uint8Array): void {

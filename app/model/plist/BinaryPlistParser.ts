@@ -1,6 +1,7 @@
 import type { PlainDict, PlainValue } from './PlainValue';
 import { readTypeTable } from './ownFormatTypeMap';
-import { nestingLimit, PlistParseError, refuseSignedShortcut } from './PlistParseError';
+import { nestingLimit, PLIST_EPOCH_MS } from './format';
+import { PlistParseError, refuseSignedShortcut } from './PlistParseError';
 import { PlistUID } from './PlistUID';
 
 const TRAILER_SIZE = 32;
@@ -40,7 +41,7 @@ interface OpenContainer {
 export class BinaryPlistParser {
   static readonly maxObjectSize = 100000000;
   static readonly maxObjectCount = Number.MAX_SAFE_INTEGER;
-  static readonly EPOCH = 978307200000;
+  static readonly EPOCH = PLIST_EPOCH_MS;
   static readonly FILEPARSERSIGN = 'bplist';
   static readonly LOOMERANCEFILESIGN = 'loomerance';
 

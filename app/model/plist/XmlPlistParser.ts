@@ -1,6 +1,7 @@
 import { DOMParser, type Element, type Node } from '@xmldom/xmldom';
 import type { PlainDict, PlainValue } from './PlainValue';
-import { MAX_NESTING_DEPTH, PlistParseError, refuseSignedShortcut } from './PlistParseError';
+import { INTEGER_MIN, MAX_NESTING_DEPTH, UINT128_END } from './format';
+import { PlistParseError, refuseSignedShortcut } from './PlistParseError';
 import { PlistUID } from './PlistUID';
 
 const ELEMENT_NODE = 1;
@@ -32,10 +33,6 @@ function elementChildren(element: Element): Element[] {
   return children;
 }
 
-// The range the binary form can hold: 8-byte signed and 16-byte unsigned.
-const INTEGER_MIN = -(2n ** 63n);
-const INTEGER_END = 2n ** 128n;
-
 /** Integers as the binary reader gives them: numbers while exact, big integers beyond. */
 function integerValue(text: string): number | bigint {
   // Long digit strings are refused before conversion, whose cost grows with their square.
@@ -50,7 +47,7 @@ function integerValue(text: string): number | bigint {
   } else {
     fail(`"${text}" is not an integer.`);
   }
-  if (big < INTEGER_MIN || big >= INTEGER_END) fail(`The integer ${text} is out of range.`);
+  if (big < INTEGER_MIN || big >= UINT128_END) fail(`The integer ${text} is out of range.`);
   const value = Number(big);
   return Number.isSafeInteger(value) ? value : big;
 }

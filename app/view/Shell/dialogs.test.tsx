@@ -3,9 +3,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { getActiveFormatter, setActiveFormatter } from '../../locales/translate';
 import { setPlatform } from '../../platform';
 import { nodePlatform } from '../../../test/nodePlatform';
-import { DialogHost, listEntries, showOpenDialog, showSaveDialog } from './dialogs';
+import { DialogHost, listEntries, showMessageBox, showOpenDialog, showSaveDialog } from './dialogs';
 
 let folder: string;
 beforeEach(() => {
@@ -63,5 +64,43 @@ describe('file dialogs', () => {
     });
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
     expect(await chosen!).toBeUndefined();
+  });
+
+  it('keeps the folder and the typed name while another dialog waits its turn', async () => {
+    render(<DialogHost />);
+    let chosen: Promise<string | undefined>;
+    act(() => {
+      chosen = showSaveDialog({ defaultPath: join(folder, 'Library', 'Untitled') });
+    });
+    const name = await screen.findByLabelText('File name');
+    await waitFor(() => expect((name as HTMLInputElement).value).toBe('Untitled'));
+    fireEvent.change(name, { target: { value: 'Typed' } });
+    let answered: Promise<number>;
+    act(() => {
+      answered = showMessageBox({ title: 'Update', message: 'A new version is out.' });
+    });
+    expect((screen.getByLabelText('File name') as HTMLInputElement).value).toBe('Typed');
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await chosen!).toBe(join(folder, 'Library', 'Typed'));
+    fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
+    expect(await answered!).toBe(0);
+  });
+
+  it('shows its texts through the active catalogue', async () => {
+    const before = getActiveFormatter();
+    setActiveFormatter({ locale: 'de-DE', messages: { Save: 'Sichern', Cancel: 'Abbrechen', 'File name': 'Dateiname' } });
+    try {
+      render(<DialogHost />);
+      let chosen: Promise<string | undefined>;
+      act(() => {
+        chosen = showSaveDialog({});
+      });
+      await screen.findByLabelText('Dateiname');
+      expect(screen.getAllByText('Sichern').length).toBeGreaterThan(0);
+      fireEvent.click(screen.getByRole('button', { name: 'Abbrechen' }));
+      expect(await chosen!).toBeUndefined();
+    } finally {
+      if (before) setActiveFormatter(before);
+    }
   });
 });

@@ -1,9 +1,9 @@
 import { ArrowUpOutlined, FileOutlined, FolderOutlined } from '@ant-design/icons';
 import { Button, Input, Modal, Select } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
-import { currentLocale } from '../../locales/translate';
+import { currentLocale, translate } from '../../locales/translate';
 import { getPlatform, type FolderEntry, type MessageBoxOptions } from '../../platform';
-import { basename, dirname, extname, isAbsolute, join, pathStyle, type PathStyle } from '../../platform/paths';
+import { basename, dirname, extname, isAbsolute, join, pathStyle, type PathStyle } from '../../platform/pathStyle';
 import './dialogs.css';
 
 // The open, save and message dialogs a native shell would draw, drawn by the
@@ -32,6 +32,12 @@ type Request =
   | { readonly kind: 'open'; readonly options: OpenDialogOptions; readonly answer: (path: string | undefined) => void }
   | { readonly kind: 'save'; readonly options: SaveDialogOptions; readonly answer: (path: string | undefined) => void }
   | { readonly kind: 'message'; readonly options: MessageBoxOptions; readonly answer: (button: number) => void };
+
+/** A request waiting in the queue, numbered so that each keeps its own dialog while others arrive. */
+interface Queued {
+  readonly id: number;
+  readonly request: Request;
+}
 
 let enqueue: ((request: Request) => void) | undefined;
 
@@ -96,7 +102,7 @@ function FileDialog({ request: current, onDone }: { request: Extract<Request, { 
       setSelected(undefined);
       setError(undefined);
     } catch (failure) {
-      setError(`Cannot open ${path}: ${failure instanceof Error ? failure.message : String(failure)}`);
+      setError(`${translate('Cannot open')} ${path}: ${failure instanceof Error ? failure.message : String(failure)}`);
     }
   }, []);
 
@@ -127,15 +133,15 @@ function FileDialog({ request: current, onDone }: { request: Extract<Request, { 
   const confirm = () => {
     if (saving) {
       let name = fileName.trim();
-      if (!name) return setError('Type a file name.');
-      if (/[\\/]/.test(name) && !isAbsolute(name, style)) return setError('A file name cannot hold a folder separator.');
+      if (!name) return setError(translate('Type a file name.'));
+      if (/[\\/]/.test(name) && !isAbsolute(name, style)) return setError(translate('A file name cannot hold a folder separator.'));
       const extension = filter?.extensions.find((e) => e !== '*');
       if (extension && !matchesFilter(name, filter, style)) name = `${name}.${extension}`;
       return finish(isAbsolute(name, style) ? name : join(style, folder, name));
     }
     if (directory) return finish(selected ? join(style, folder, selected) : folder);
     if (selected) return finish(join(style, folder, selected));
-    setError('Choose a file.');
+    setError(translate('Choose a file.'));
   };
 
   const shown = entries.filter((entry) => entry.kind === 'folder' || (!directory && matchesFilter(entry.name, filter, style)));
@@ -143,24 +149,25 @@ function FileDialog({ request: current, onDone }: { request: Extract<Request, { 
   return (
     <Modal
       open
-      title={options.title ?? (saving ? 'Save' : 'Open')}
+      title={options.title ?? translate(saving ? 'Save' : 'Open')}
       width={640}
       onCancel={() => finish(undefined)}
       onOk={confirm}
-      okText={saving ? 'Save' : 'Open'}
-      maskClosable={false}
+      okText={translate(saving ? 'Save' : 'Open')}
+      cancelText={translate('Cancel')}
+      mask={{ closable: false }}
       destroyOnHidden
     >
       <div className="file-dialog-path">
-        <Button icon={<ArrowUpOutlined />} aria-label="Up" onClick={() => void openFolder(dirname(folder, style))} />
+        <Button icon={<ArrowUpOutlined />} aria-label={translate('Up')} onClick={() => void openFolder(dirname(folder, style))} />
         <Input
           value={folderText}
           onChange={(event) => setFolderText(event.target.value)}
           onPressEnter={() => void openFolder(folderText)}
-          aria-label="Folder"
+          aria-label={translate('Folder')}
         />
       </div>
-      <ul className="file-dialog-list" role="listbox" aria-label="Files">
+      <ul className="file-dialog-list" role="listbox" aria-label={translate('Files')}>
         {shown.map((entry) => (
           <li
             key={entry.name}
@@ -182,7 +189,7 @@ function FileDialog({ request: current, onDone }: { request: Extract<Request, { 
       </ul>
       <div className="file-dialog-footer">
         {saving ? (
-          <Input value={fileName} onChange={(event) => setFileName(event.target.value)} onPressEnter={confirm} aria-label="File name" />
+          <Input value={fileName} onChange={(event) => setFileName(event.target.value)} onPressEnter={confirm} aria-label={translate('File name')} />
         ) : null}
         {options.filters && options.filters.length > 0 ? (
           <Select
@@ -199,7 +206,7 @@ function FileDialog({ request: current, onDone }: { request: Extract<Request, { 
 }
 
 function MessageDialog({ request: current, onDone }: { request: Extract<Request, { kind: 'message' }>; onDone: () => void }) {
-  const buttons = current.options.buttons?.length ? current.options.buttons : ['OK'];
+  const buttons = current.options.buttons?.length ? current.options.buttons : [translate('OK')];
   const close = (index: number) => {
     current.answer(index);
     onDone();
@@ -209,7 +216,7 @@ function MessageDialog({ request: current, onDone }: { request: Extract<Request,
       open
       title={current.options.title}
       closable={false}
-      maskClosable={false}
+      mask={{ closable: false }}
       onCancel={() => close(buttons.length - 1)}
       footer={buttons.map((label, index) => (
         <Button key={label} onClick={() => close(index)}>
@@ -225,19 +232,24 @@ function MessageDialog({ request: current, onDone }: { request: Extract<Request,
 
 /** Draws the dialogs asked for, one after another. */
 export function DialogHost() {
-  const [queue, setQueue] = useState<Request[]>([]);
+  const [queue, setQueue] = useState<Queued[]>([]);
   useEffect(() => {
-    enqueue = (next) => setQueue((waiting) => [...waiting, next]);
+    let nextId = 0;
+    enqueue = (request) => {
+      const id = nextId++;
+      setQueue((waiting) => [...waiting, { id, request }]);
+    };
     return () => {
       enqueue = undefined;
     };
   }, []);
-  const current = queue[0];
-  if (!current) return null;
+  const first = queue[0];
+  if (!first) return null;
+  const { id, request: current } = first;
   const done = () => setQueue((waiting) => waiting.slice(1));
   return current.kind === 'message' ? (
-    <MessageDialog request={current} onDone={done} />
+    <MessageDialog key={id} request={current} onDone={done} />
   ) : (
-    <FileDialog key={queue.length} request={current} onDone={done} />
+    <FileDialog key={id} request={current} onDone={done} />
   );
 }

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render } from '@testing-library/react';
 import { List } from 'immutable';
+import { DndProvider } from 'react-dnd';
+import { HTML5Backend } from 'react-dnd-html5-backend';
 import { ActionTypes } from '../../../catalog/ActionTypes';
 import { DesignerState } from '../../../model/designer/DesignerState';
 import type { ActionNode } from '../../../model/document/ActionNode';
@@ -26,8 +28,13 @@ function countNodes(nodes: readonly ActionNode[]): number {
 /** A page stand-in: keeps the document the canvas reports, as the workspace page does. */
 function mount(shortcut: Shortcut) {
   let state = DesignerState.create(shortcut);
-  const view = render(<Designer designerState={state} active onChange={(next) => (state = next)} />);
-  const redraw = () => view.rerender(<Designer designerState={state} active onChange={(next) => (state = next)} />);
+  const canvas = () => (
+    <DndProvider backend={HTML5Backend}>
+      <Designer designerState={state} active onChange={(next) => (state = next)} />
+    </DndProvider>
+  );
+  const view = render(canvas());
+  const redraw = () => view.rerender(canvas());
   return { view, redraw, get state() { return state; } };
 }
 

@@ -1,5 +1,8 @@
 import { Spin } from 'antd';
 import { useEffect, useRef, useState } from 'react';
+import { useDrop } from 'react-dnd';
+import { SHORTCUT_ACTION } from './dnd/dragItem';
+import { watchDragPointer } from './dnd/pointer';
 import { ActionTypes } from '../../../catalog/ActionTypes';
 import type { DesignerState } from '../../../model/designer/DesignerState';
 import { DesignerStore } from '../../../model/designer/DesignerStore';
@@ -40,6 +43,9 @@ export function Designer({ designerState, active, onChange, maxDesignerPanel = f
   storeRef.current ??= new DesignerStore({ exportImage: () => {} }, (state) => onChangeRef.current?.(state), designerState);
   const store = storeRef.current;
   const [isLoading, setIsLoading] = useState(true);
+  watchDragPointer();
+  // The card column takes every release, so a drag let go over it stays where the hover rules moved it.
+  const [, dropColumn] = useDrop(() => ({ accept: SHORTCUT_ACTION, drop: () => undefined }), []);
 
   // New inputs from the page: the store takes a replaced document (undo, redo) without a step of its own.
   const seen = useRef<{ designerState: DesignerState; active: boolean } | null>(null);
@@ -72,7 +78,10 @@ export function Designer({ designerState, active, onChange, maxDesignerPanel = f
     const onlyPlaceholder = nodes.length === 1 && nodes[0]!.getType() === ActionTypes.DummyAction;
     content = (
       <div
-        ref={canvasRef}
+        ref={(element) => {
+          canvasRef.current = element;
+          dropColumn(element);
+        }}
         className="designer-panel"
         style={{ width: maxDesignerPanel ? '98%' : '50%', height: onlyPlaceholder ? 500 : undefined }}
         data-shortcut-id={shortcut.getId()}

@@ -1,14 +1,20 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { List } from 'immutable';
+import { List, OrderedMap } from 'immutable';
+import { getConfig } from '../../../catalog/ActionConfigs';
+import { ActionTypes } from '../../../catalog/ActionTypes';
 import { ActionNode } from '../../../model/document/ActionNode';
+import { exportShortcut } from '../../../model/convert/exportShortcut';
 import { Shortcut } from '../../../model/document/Shortcut';
 import { setPlatform } from '../../../platform';
+import { createInProcessPlatform } from '../../../platform/inProcess';
+import { createNodeServices } from '../../../shell/services';
+import { DEFAULT_SETTINGS } from '../../../shell/settings';
 import { nodePlatform } from '../../../../test/nodePlatform';
 import { writeWithPlistlib } from '../../../../test/plistlib';
 import { plain } from '../../../../test/plain';
-import { loadShortcutFile, saveToBJson } from './shortcutFiles';
+import { gatherImports, loadShortcutFile, saveToBJson } from './shortcutFiles';
 
 let folder: string;
 beforeEach(() => {
@@ -46,5 +52,72 @@ describe('shortcut files', () => {
     expect(await loadShortcutFile(join(folder, name))).toBeUndefined();
     if (name === 'Broken.shortcut') expect(errors.mock.calls[0][0]).toBe(`LoadShortcutFile:failed;path=${join(folder, name)}`);
     errors.mockRestore();
+  });
+});
+
+describe('the files an export imports', () => {
+  const importing = (path: string) =>
+    ActionNode.create(path, 'Import', ActionTypes.ImportShortcutAction, getConfig(13, ActionTypes.ImportShortcutAction), OrderedMap([['WFShortcutPath', path]]));
+  const text = (id: string) => ActionNode.create(id, 'Text', ActionTypes.GetText, getConfig(13, ActionTypes.GetText), OrderedMap([['WFTextActionText', id]]));
+  const shortcutOf = (nodes: ActionNode[]) => Shortcut.create('s', 'Main', List(nodes)).setVersion(13).resetActionIndex();
+
+  let workspace: string;
+  let reads: string[];
+  beforeEach(() => {
+    workspace = join(folder, 'workspace');
+    mkdirSync(workspace);
+    reads = [];
+    const services = createNodeServices(DEFAULT_SETTINGS);
+    setPlatform(
+      createInProcessPlatform({
+        ...services,
+        readWorkspaceFile: (root, path) => (reads.push(path), services.readWorkspaceFile(root, path)),
+      }),
+    );
+  });
+
+  async function exported(main: Shortcut) {
+    const gathered = await gatherImports(main, workspace, 'https://loomerance.example');
+    if (!gathered.ok) return gathered;
+    return exportShortcut(main, '/main.loomerance', gathered.environment);
+  }
+
+  /** Files "/f1" to "/fN" of the workspace, each importing the next one twice; the last holds a Text action. */
+  function fanOut(count: number): Shortcut {
+    for (let k = 1; k <= count; k++) {
+      const nodes = k === count ? [text('T')] : [importing(`/f${k + 1}.loomerance`), importing(`/f${k + 1}.loomerance`)];
+      writeFileSync(join(workspace, `f${k}.loomerance`), shortcutOf(nodes).toBJson());
+    }
+    return shortcutOf([importing('/f1.loomerance'), importing('/f1.loomerance')]);
+  }
+
+  const chain = (count: number) => Array.from({ length: count }, (_, k) => join(workspace, `f${k + 1}.loomerance`));
+
+  it('reads each file of a chain that fans out once, and the export inlines them all', async () => {
+    const result = await exported(fanOut(8));
+    expect(result.ok).toBe(true);
+    expect(reads.toSorted()).toEqual(chain(8).toSorted());
+  });
+
+  it('reads each file of a long chain that fans out once', async () => {
+    const gathered = await gatherImports(fanOut(22), workspace, 'https://loomerance.example');
+    expect(gathered.ok).toBe(true);
+    expect(reads.toSorted()).toEqual(chain(22).toSorted());
+  });
+
+  it.skipIf(process.platform === 'win32')('answers a file reached through a link out of the workspace as a missing one', async () => {
+    const outside = join(folder, 'outside');
+    mkdirSync(outside);
+    writeFileSync(join(outside, 'lib.loomerance'), shortcutOf([text('secret')]).toBJson());
+    symlinkSync(outside, join(workspace, 'Shared'));
+    symlinkSync('/', join(workspace, 'root'));
+    const results = await Promise.all(
+      ['/Shared/lib.loomerance', `/root${outside}/lib.loomerance`, '/Shared/missing.loomerance'].map((path) => exported(shortcutOf([importing(path)]))),
+    );
+    expect(results).toEqual([
+      { ok: false, code: 2, message: `Loomerance file not exist : ${join(workspace, 'Shared', 'lib.loomerance')}` },
+      { ok: false, code: 2, message: `Loomerance file not exist : ${workspace}/root${outside}/lib.loomerance` },
+      { ok: false, code: 2, message: `Loomerance file not exist : ${join(workspace, 'Shared', 'missing.loomerance')}` },
+    ]);
   });
 });

@@ -1,6 +1,9 @@
 import { Button } from 'antd';
 import { ChevronDown, ChevronRight } from 'lucide-react';
-import type { CSSProperties, ReactNode } from 'react';
+import { forwardRef, useRef, type CSSProperties, type ReactNode } from 'react';
+import { boxOf, plainCardRule } from '../dnd/rules';
+import { useCardDnd, useMergedRefs } from '../dnd/useCardDnd';
+import { ActionCardHeader } from './ActionCardHeader';
 import type { ActionConfig } from '../../../../catalog/ActionConfig';
 import type { ActionNode } from '../../../../model/document/ActionNode';
 import type { DesignerStore } from '../../../../model/designer/DesignerStore';
@@ -44,15 +47,16 @@ export function cardClassName(node: ActionNode, ...extra: string[]): string {
 }
 
 /** The outer box of a card: its node's id for tools and tests, and the marks' look. */
-export function CardFrame(props: {
+export const CardFrame = forwardRef<HTMLDivElement, {
   readonly node: ActionNode;
   readonly kind: string;
   readonly className?: string;
   readonly style?: CSSProperties;
   readonly children: ReactNode;
-}) {
+}>(function CardFrame(props, ref) {
   return (
     <div
+      ref={ref}
       className={cardClassName(props.node, `card-${props.kind}`, props.className ?? '')}
       style={props.style}
       data-node-id={props.node.getId()}
@@ -61,6 +65,14 @@ export function CardFrame(props: {
       {props.children}
     </div>
   );
+});
+
+/** A plain card's part in drags: the header is the handle, the top box is measured by the midpoint rule. */
+export function usePlainCardDnd(store: DesignerStore, node: ActionNode) {
+  const top = useRef<HTMLDivElement | null>(null);
+  const dnd = useCardDnd(store, node, 'plain', (context) => plainCardRule(context, boxOf(top.current)));
+  const topRef = useMergedRefs<HTMLDivElement>(dnd.dragPreview, (element) => void (top.current = element));
+  return { ...dnd, topRef };
 }
 
 export function ShowMoreRow({ expanded = true, onExpandedClick, store }: {
@@ -75,5 +87,33 @@ export function ShowMoreRow({ expanded = true, onExpandedClick, store }: {
         {expanded ? <ChevronRight size={16} /> : <ChevronDown size={16} />}
       </Button>
     </div>
+  );
+}
+
+/** A card that is not a block: its header as the drag handle over what it shows below. */
+export function PlainCard(props: {
+  readonly store: DesignerStore;
+  readonly node: ActionNode;
+  readonly kind: string;
+  readonly title: string;
+  readonly iconName?: string;
+  readonly bgColor?: string;
+  readonly children?: ReactNode;
+}) {
+  const dnd = usePlainCardDnd(props.store, props.node);
+  return (
+    <CardFrame ref={dnd.dropTarget} node={props.node} kind={props.kind}>
+      <div className="card-top" data-part="top" ref={dnd.topRef}>
+        <ActionCardHeader
+          dragHandle={dnd.dragHandle}
+          designerStore={props.store}
+          actionNode={props.node}
+          actionName={props.title}
+          iconName={props.iconName}
+          bgColor={props.bgColor}
+        />
+        {props.children}
+      </div>
+    </CardFrame>
   );
 }

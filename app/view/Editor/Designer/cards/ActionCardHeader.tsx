@@ -5,7 +5,7 @@ import type { DesignerStore } from '../../../../model/designer/DesignerStore';
 import { newId } from '../../../../model/document/uuid';
 import { ActionNode } from '../../../../model/document/ActionNode';
 import { ActionIcon } from '../../ActionIcon/ActionIcon';
-import { cancelActionNodeMarks, copyActionNode, cutActionNode } from '../DesignerContext';
+import { cancelActionNodeMarks, copyActionNode, cutActionNode } from '../editSlots';
 
 export interface ActionCardHeaderProps {
   readonly actionName?: string;
@@ -96,7 +96,7 @@ export function ActionCardHeader(props: ActionCardHeaderProps) {
       className="card-header"
       ref={props.dragHandle}
       style={{ background: props.bgColor ?? '#f2f4f6', ...props.style }}
-      data-part="header-row"
+      data-part="header"
     >
       <span className={hasComments ? 'card-number has-comments' : 'card-number'}>{node.getBeginIndex()}.</span>
       <CommentsPopover store={store} node={node}>

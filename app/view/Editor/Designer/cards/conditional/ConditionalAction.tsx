@@ -1,10 +1,13 @@
 import { Button } from 'antd';
-import { memo } from 'react';
+import { memo, useRef } from 'react';
+import { conditionalRule } from '../../dnd/blockRules';
+import { boxOf } from '../../dnd/rules';
+import { useCardDnd, useMergedRefs } from '../../dnd/useCardDnd';
 import { ActionIcon } from '../../../ActionIcon/ActionIcon';
 import { ParameterSummary } from '../../../Summary/ParameterSummary';
 import { ActionCardHeader } from '../ActionCardHeader';
 import { CardFrame, renderActionBlock, sentenceTitle } from '../ActionCard';
-import { ActionList } from '../ActionList';
+import { BlockList, EndRow } from '../BlockParts';
 import { clientVersionOf, sameBlockCard, SENTENCE_VERSION, type CardProps } from '../types';
 
 /** The If block: its condition, the If branch, an optional Otherwise branch and End If. */
@@ -17,10 +20,22 @@ export const ConditionalAction = memo(function ConditionalAction({ designerStore
   const [ifBranch, elseBranch] = node.getActionNodeArray();
   if (showBody && !ifBranch) console.log('ConditionalAction.IfActionNode is null');
   const number = node.getBeginIndex();
+  const top = useRef<HTMLDivElement | null>(null);
+  const otherwise = useRef<HTMLDivElement | null>(null);
+  const end = useRef<HTMLDivElement | null>(null);
+  const dnd = useCardDnd(store, node, 'conditional', (context) =>
+    conditionalRule(context, store.getActionNode(node.getId()) ?? node, {
+      top: boxOf(top.current),
+      otherwise: boxOf(otherwise.current),
+      end: boxOf(end.current),
+    }),
+  );
+  const topRef = useMergedRefs<HTMLDivElement>(dnd.dragPreview, (element) => void (top.current = element));
   return (
-    <CardFrame node={node} kind="block" className="block-if">
-      <div className="card-top" data-part="top">
+    <CardFrame ref={dnd.dropTarget} node={node} kind="block" className="block-if">
+      <div className="card-top" data-part="top" ref={topRef}>
         <ActionCardHeader
+          dragHandle={dnd.dragHandle}
           designerStore={store}
           actionNode={node}
           actionName={sentence ? sentenceTitle(store, node) : t(config.Name ?? node.getName())}
@@ -32,15 +47,15 @@ export const ConditionalAction = memo(function ConditionalAction({ designerStore
       {showBody ? (
         <>
           {ifBranch ? (
-            <div className="block-list" data-node-id={ifBranch.getId()} data-part="branch">
-              <ActionList designerStore={store} code={code} parentId={ifBranch.getId()} nodes={ifBranch.getActionNodeArray()} headNode={node} />
+            <div data-node-id={ifBranch.getId()}>
+              <BlockList designerStore={store} code={code} parent={ifBranch} headNode={node} />
             </div>
           ) : (
             <div className="block-list empty" />
           )}
           {elseBranch ? (
             <>
-              <div className="block-row" data-node-id={elseBranch.getId()} data-part="else-header">
+              <div className="block-row" data-node-id={elseBranch.getId()} data-part="else-header" ref={otherwise}>
                 <span>
                   {t('Otherwise')} .{number}
                 </span>
@@ -48,14 +63,10 @@ export const ConditionalAction = memo(function ConditionalAction({ designerStore
                   <ActionIcon name="RemoveAction" style={{ width: 16, height: 16 }} />
                 </Button>
               </div>
-              <div className="block-list">
-                <ActionList designerStore={store} code={code} parentId={elseBranch.getId()} nodes={elseBranch.getActionNodeArray()} headNode={node} />
-              </div>
+              <BlockList designerStore={store} code={code} parent={elseBranch} headNode={node} />
             </>
           ) : null}
-          <div className="block-row block-end" data-node-id={node.getId()} data-part="end">
-            {t('End If')} .{number}
-          </div>
+          <EndRow ref={end} store={store} node={node} text="End If" />
         </>
       ) : null}
     </CardFrame>

@@ -1,8 +1,7 @@
 import { memo, useState } from 'react';
 import { summaryParameterKeys } from '../../../../../catalog/ActionConfig';
 import { ParameterSummary } from '../../../Summary/ParameterSummary';
-import { ActionCardHeader } from '../ActionCardHeader';
-import { CardFrame, renderActionBlock, sentenceTitle, ShowMoreRow } from '../ActionCard';
+import { PlainCard, renderActionBlock, sentenceTitle, ShowMoreRow } from '../ActionCard';
 import { clientVersionOf, samePlainCard, SENTENCE_VERSION, type CardProps } from '../types';
 
 /** The card of every action without a card of its own. */
@@ -12,24 +11,18 @@ export const GenericActionCard = memo(function GenericActionCard({ designerStore
   const open = node.getExpandType() === 0;
   if (clientVersionOf(store) < SENTENCE_VERSION) {
     return (
-      <CardFrame node={node} kind="generic">
-        <div className="card-top" data-part="top">
-          <ActionCardHeader designerStore={store} actionNode={node} actionName={store.getI18nMessage(config.Name ?? node.getName())} iconName={config.IconName} />
-          {open ? renderActionBlock(store, node) : null}
-        </div>
-      </CardFrame>
+      <PlainCard store={store} node={node} kind="generic" title={store.getI18nMessage(config.Name ?? node.getName())} iconName={config.IconName}>
+        {open ? renderActionBlock(store, node) : null}
+      </PlainCard>
     );
   }
   const rows = open ? renderActionBlock(store, node, summaryParameterKeys(config)) : [];
   const hasSummary = config.ParameterSummary !== undefined;
   return (
-    <CardFrame node={node} kind="generic">
-      <div className="card-top" data-part="top">
-        <ActionCardHeader designerStore={store} actionNode={node} actionName={sentenceTitle(store, node)} iconName={config.IconName} />
-        {open ? <ParameterSummary designerStore={store} config={config} actionNode={node} /> : null}
-        {open && hasSummary && rows.length > 0 ? <ShowMoreRow store={store} expanded={expanded} onExpandedClick={setExpanded} /> : null}
-        {open && (!hasSummary || !expanded) ? rows : null}
-      </div>
-    </CardFrame>
+    <PlainCard store={store} node={node} kind="generic" title={sentenceTitle(store, node)} iconName={config.IconName}>
+      {open ? <ParameterSummary designerStore={store} config={config} actionNode={node} /> : null}
+      {open && hasSummary && rows.length > 0 ? <ShowMoreRow store={store} expanded={expanded} onExpandedClick={setExpanded} /> : null}
+      {open && (!hasSummary || !expanded) ? rows : null}
+    </PlainCard>
   );
 }, samePlainCard);

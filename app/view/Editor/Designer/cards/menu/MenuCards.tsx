@@ -1,13 +1,17 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
+import { multiListBlockRule } from '../../dnd/blockRules';
+import { boxOf } from '../../dnd/rules';
+import { useCardDnd, useMergedRefs } from '../../dnd/useCardDnd';
 import { ActionCardHeader } from '../ActionCardHeader';
 import { CardFrame, renderActionBlock, sentenceTitle } from '../ActionCard';
-import { ActionList } from '../ActionList';
+import { BlockList, EndRow } from '../BlockParts';
 import { summaryParameterKeys } from '../../../../../catalog/ActionConfig';
 import type { ParamValue } from '../../../../../model/document/ActionNode';
 import { ParameterSummary } from '../../../Summary/ParameterSummary';
 import { clientVersionOf, sameBlockCard, SENTENCE_VERSION, type CardComponent, type CardProps } from '../types';
 import type { DesignerStore } from '../../../../../model/designer/DesignerStore';
 import type { ActionNode } from '../../../../../model/document/ActionNode';
+import { debug } from '../../../../../model/log';
 
 /** The labels of the items, position by position, as plain texts. */
 function itemLabels(value: ParamValue | undefined): string[] {
@@ -25,6 +29,7 @@ interface MenuLook {
   readonly kind: string;
   readonly header: (store: DesignerStore, label: string, index: number, count: number) => string;
   readonly summary: boolean;
+  readonly debugName: string;
 }
 
 function multiListBlockCard(look: MenuLook): CardComponent {
@@ -35,10 +40,25 @@ function multiListBlockCard(look: MenuLook): CardComponent {
     const showBody = open && !node.isDragging() && !node.isCutting() && !node.isCopying();
     const items: ActionNode[] = node.getActionNodeArray();
     const labels = itemLabels(node.getParameter(look.labelsKey));
+    const top = useRef<HTMLDivElement | null>(null);
+    const end = useRef<HTMLDivElement | null>(null);
+    // One header reference per item of the node being drawn.
+    const menuRefs = useRef<(HTMLDivElement | null)[]>([]);
+    menuRefs.current = items.map((_, index) => menuRefs.current[index] ?? null);
+    debug(`${look.debugName}:menuRefs=${menuRefs.current.length};menuItems=${labels.length}`);
+    const dnd = useCardDnd(store, node, 'block', (context) =>
+      multiListBlockRule(context, store.getActionNode(node.getId()) ?? node, {
+        top: boxOf(top.current),
+        end: boxOf(end.current),
+        items: menuRefs.current.map((element) => boxOf(element)),
+      }),
+    );
+    const topRef = useMergedRefs<HTMLDivElement>(dnd.dragPreview, (element) => void (top.current = element));
     return (
-      <CardFrame node={node} kind="block" className={look.kind}>
-        <div className="card-top" data-part="top">
+      <CardFrame ref={dnd.dropTarget} node={node} kind="block" className={look.kind}>
+        <div className="card-top" data-part="top" ref={topRef}>
           <ActionCardHeader
+            dragHandle={dnd.dragHandle}
             designerStore={store}
             actionNode={node}
             actionName={sentence ? sentenceTitle(store, node) : store.getI18nMessage(config.Name ?? node.getName())}
@@ -52,17 +72,13 @@ function multiListBlockCard(look: MenuLook): CardComponent {
             <div className="block-spacer" />
             {items.map((item, index) => (
               <div key={item.getId()}>
-                <div className="block-row item-header" data-node-id={item.getId()} data-part="item-header">
+                <div className="block-row item-header" data-node-id={item.getId()} data-part="item-header" ref={(element) => void (menuRefs.current[index] = element)}>
                   {look.header(store, labels[index] ?? '', index, items.length)}
                 </div>
-                <div className="block-list">
-                  <ActionList designerStore={store} code={code} parentId={item.getId()} nodes={item.getActionNodeArray()} />
-                </div>
+                <BlockList designerStore={store} code={code} parent={item} />
               </div>
             ))}
-            <div className="block-row block-end" data-node-id={node.getId()} data-part="end">
-              {store.getI18nMessage(look.endText)} .{node.getBeginIndex()}
-            </div>
+            <EndRow ref={end} store={store} node={node} text={look.endText} />
           </>
         ) : null}
       </CardFrame>
@@ -76,6 +92,7 @@ export const ChooseFromMenuCard = multiListBlockCard({
   kind: 'block-menu',
   header: (_store, label) => label,
   summary: false,
+  debugName: 'ChooseFromMenuCard',
 });
 
 export const SwitchCaseCard = multiListBlockCard({
@@ -84,4 +101,5 @@ export const SwitchCaseCard = multiListBlockCard({
   kind: 'block-switch',
   header: (store, label, index, count) => (index === count - 1 ? store.getI18nMessage('Default') : `${store.getI18nMessage('Case')} ${label}`),
   summary: true,
+  debugName: 'SwitchCaseCard',
 });

@@ -1,7 +1,10 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
+import { listBlockRule } from '../../dnd/blockRules';
+import { boxOf } from '../../dnd/rules';
+import { useCardDnd, useMergedRefs } from '../../dnd/useCardDnd';
 import { ActionCardHeader } from '../ActionCardHeader';
 import { CardFrame, renderActionBlock } from '../ActionCard';
-import { ActionList } from '../ActionList';
+import { BlockList, EndRow } from '../BlockParts';
 import { sameBlockCard, type CardComponent, type CardProps } from '../types';
 
 interface BlockLook {
@@ -16,20 +19,22 @@ function listBlockCard(look: BlockLook): CardComponent {
     const config = node.getConfig();
     const open = node.getExpandType() === 0;
     const showBody = open && !node.isDragging() && !node.isCutting() && !node.isCopying();
+    const top = useRef<HTMLDivElement | null>(null);
+    const end = useRef<HTMLDivElement | null>(null);
+    const dnd = useCardDnd(store, node, 'block', (context) =>
+      listBlockRule(context, store.getActionNode(node.getId()) ?? node, { top: boxOf(top.current), end: boxOf(end.current) }),
+    );
+    const topRef = useMergedRefs<HTMLDivElement>(dnd.dragPreview, (element) => void (top.current = element));
     return (
-      <CardFrame node={node} kind="block" className={look.kind} style={{ borderLeftColor: look.color }}>
-        <div className="card-top" data-part="top">
-          <ActionCardHeader designerStore={store} actionNode={node} actionName={store.getI18nMessage(config.Name ?? node.getName())} iconName={config.IconName} />
+      <CardFrame ref={dnd.dropTarget} node={node} kind="block" className={look.kind} style={{ borderLeftColor: look.color }}>
+        <div className="card-top" data-part="top" ref={topRef}>
+          <ActionCardHeader dragHandle={dnd.dragHandle} designerStore={store} actionNode={node} actionName={store.getI18nMessage(config.Name ?? node.getName())} iconName={config.IconName} />
           {open ? renderActionBlock(store, node) : null}
         </div>
         {showBody ? (
           <>
-            <div className="block-list">
-              <ActionList designerStore={store} code={code} parentId={node.getId()} nodes={node.getActionNodeArray()} headNode={node} />
-            </div>
-            <div className="block-row block-end" data-node-id={node.getId()} data-part="end">
-              {store.getI18nMessage(look.endText)} .{node.getBeginIndex()}
-            </div>
+            <BlockList designerStore={store} code={code} parent={node} headNode={node} />
+            <EndRow ref={end} store={store} node={node} text={look.endText} />
           </>
         ) : null}
       </CardFrame>

@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { findApp } from '../../../../../catalog/AppDirectory';
-import { ActionCardHeader } from '../ActionCardHeader';
-import { CardFrame } from '../ActionCard';
+import { PlainCard } from '../ActionCard';
 import { samePlainCard, type CardProps } from '../types';
 
 /** The card of continuing an app's activity: it names the app. */
@@ -11,11 +10,5 @@ export const UserActivityCard = memo(function UserActivityCard({ designerStore: 
   let title: string;
   if (typeof bundle === 'string' && bundle !== '') title = app?.Name ?? bundle;
   else title = store.getI18nMessage(node.getConfig().Name ?? node.getName());
-  return (
-    <CardFrame node={node} kind="user-activity">
-      <div className="card-top" data-part="top">
-        <ActionCardHeader designerStore={store} actionNode={node} actionName={title} iconName={app?.Icon ?? 'Apps.png'} bgColor="#f3ecd2" />
-      </div>
-    </CardFrame>
-  );
+  return <PlainCard store={store} node={node} kind="user-activity" title={title} iconName={app?.Icon ?? 'Apps.png'} bgColor="#f3ecd2" />;
 }, samePlainCard);

@@ -1,7 +1,14 @@
-import { BINDING_NAME } from '../platform/bridge';
-import type { ShellServices } from '../platform/inProcess';
-import type { MessageBoxOptions } from '../platform/types';
-import { decodeWire, encodeWire, type WireCall, type WireReply } from '../platform/wire';
+import {
+  BINDING_NAME,
+  decodeWire,
+  encodeWire,
+  PAGE_GLOBALS,
+  PAGE_READY_CALL,
+  type MessageBoxOptions,
+  type ShellServices,
+  type WireCall,
+  type WireReply,
+} from '../contract/shellContract';
 
 // The main process's end of the page's one binding. It answers calls only
 // from the app's own origin, and holds messages back, in order, until the
@@ -81,7 +88,7 @@ export class ShellBridge {
     } catch {
       return;
     }
-    if (call.call === 'pageReady') {
+    if (call.call === PAGE_READY_CALL) {
       this.mainContextId = contextId;
       await this.reply(contextId, { id: call.id, ok: true, value: null });
       this.markReady();
@@ -102,7 +109,7 @@ export class ShellBridge {
   }
 
   private async reply(contextId: number, reply: WireReply): Promise<void> {
-    await this.evaluate(`globalThis.__loomeranceReply(${JSON.stringify(encodeWire(reply))})`, contextId).catch(() => {});
+    await this.evaluate(`globalThis.${PAGE_GLOBALS.reply}(${JSON.stringify(encodeWire(reply))})`, contextId).catch(() => {});
   }
 
   async evaluate(expression: string, contextId = this.mainContextId, awaitPromise = false): Promise<unknown> {
@@ -128,7 +135,7 @@ export class ShellBridge {
 
   private async deliver(channel: string, payload: unknown): Promise<void> {
     try {
-      await this.evaluate(`globalThis.__loomeranceReceive(${JSON.stringify(channel)}, ${JSON.stringify(encodeWire(payload))})`);
+      await this.evaluate(`globalThis.${PAGE_GLOBALS.receive}(${JSON.stringify(channel)}, ${JSON.stringify(encodeWire(payload))})`);
     } catch (error) {
       console.error(`bridge: could not deliver "${channel}":`, error);
     }
@@ -141,7 +148,7 @@ export class ShellBridge {
       return 0;
     }
     const value = await this.evaluate(
-      `globalThis.__loomeranceShowMessageBox(${JSON.stringify(encodeWire(options))})`,
+      `globalThis.${PAGE_GLOBALS.showMessageBox}(${JSON.stringify(encodeWire(options))})`,
       this.mainContextId,
       true,
     ).catch(() => 0);

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { OsName } from '../platform/types';
+import type { OsName } from '../contract/shellContract';
 
 export const APP_NAME = 'Loomerance';
 

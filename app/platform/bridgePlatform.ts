@@ -1,19 +1,26 @@
 import { MessageChannels } from './channels';
-import { SHELL_CALL_NAMES, type AsyncShellCalls, type MessageBoxOptions, type Platform } from './types';
-import { decodeWire, encodeWire, type WireReply } from './wire';
+import {
+  BINDING_NAME,
+  decodeWire,
+  encodeWire,
+  PAGE_GLOBALS,
+  PAGE_READY_CALL,
+  SHELL_CALL_NAMES,
+  type AsyncShellCalls,
+  type MessageBoxOptions,
+  type Platform,
+  type WireReply,
+} from '../contract/shellContract';
 
 // The page's side of the desktop shell: calls go out through the binding the
-// main process installs, answers and messages come back through the globals below.
-
-export const BINDING_NAME = '__loomeranceShell';
+// main process installs, answers and messages come back through the page's globals.
 
 interface BridgeGlobals {
   [BINDING_NAME]?: (payload: string) => void;
-  __loomeranceReply?: (reply: string) => void;
-  __loomeranceReceive?: (channel: string, payload: string) => void;
-  __loomeranceShowMessageBox?: (options: string) => Promise<number>;
-  /** The last messages the main process delivered, newest last: a diagnosis aid. */
-  __loomeranceDelivered?: { channel: string; payload: unknown }[];
+  [PAGE_GLOBALS.reply]?: (reply: string) => void;
+  [PAGE_GLOBALS.receive]?: (channel: string, payload: string) => void;
+  [PAGE_GLOBALS.showMessageBox]?: (options: string) => Promise<number>;
+  [PAGE_GLOBALS.delivered]?: { channel: string; payload: unknown }[];
 }
 
 const DELIVERED_KEPT = 100;
@@ -30,7 +37,7 @@ export function createBridgePlatform(drawMessageBox: () => MessageBoxDrawer | un
   const pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
   let nextId = 1;
 
-  globals.__loomeranceReply = (text) => {
+  globals[PAGE_GLOBALS.reply] = (text) => {
     const reply = decodeWire(text) as WireReply;
     const waiter = pending.get(reply.id);
     if (!waiter) return;
@@ -39,14 +46,14 @@ export function createBridgePlatform(drawMessageBox: () => MessageBoxDrawer | un
     else waiter.reject(new Error(reply.error));
   };
   const delivered: { channel: string; payload: unknown }[] = [];
-  globals.__loomeranceDelivered = delivered;
-  globals.__loomeranceReceive = (channel, payload) => {
+  globals[PAGE_GLOBALS.delivered] = delivered;
+  globals[PAGE_GLOBALS.receive] = (channel, payload) => {
     const value = decodeWire(payload);
     delivered.push({ channel, payload: value });
     if (delivered.length > DELIVERED_KEPT) delivered.shift();
     channels.deliver(channel, value);
   };
-  globals.__loomeranceShowMessageBox = async (options) => {
+  globals[PAGE_GLOBALS.showMessageBox] = async (options) => {
     const draw = drawMessageBox();
     return draw ? draw(decodeWire(options) as MessageBoxOptions) : 0;
   };
@@ -63,7 +70,7 @@ export function createBridgePlatform(drawMessageBox: () => MessageBoxDrawer | un
   ) as unknown as AsyncShellCalls;
 
   // Tell the main process the page can take messages now.
-  void call('pageReady', []);
+  void call(PAGE_READY_CALL, []);
 
   return {
     shell,

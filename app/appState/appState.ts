@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-// The page's small application store. The workspace page keeps its own state;
+// The page's small application state. The workspace page keeps its own state;
 // these slices serve the development pages, and `router` mirrors the location.
 
 export interface RouterSlice {
@@ -50,25 +50,25 @@ export function reduce(state: AppState, action: Action): AppState {
 
 export const INITIAL_STATE: AppState = { router: { pathname: '/' }, counter: 0, calendar: 0, test: 0, test1m: 0, test2m: 0 };
 
-export interface AppStore {
-  readonly store: StoreApi<AppState>;
+export interface AppStateContainer {
+  readonly api: StoreApi<AppState>;
   readonly dispatch: Dispatch;
   readonly getState: () => AppState;
 }
 
 /**
- * The store over the slices, with its two steps: a dispatched function runs
+ * The state over the slices, with its two steps: a dispatched function runs
  * with dispatch and the state reader, and a navigation action changes the route.
  */
-export function configureStore(navigate: (path: string) => void, initialState: AppState = INITIAL_STATE): AppStore {
-  const store = createStore<AppState>(() => initialState);
-  const getState = store.getState;
+export function createAppState(navigate: (path: string) => void, initialState: AppState = INITIAL_STATE): AppStateContainer {
+  const api = createStore<AppState>(() => initialState);
+  const getState = api.getState;
   const dispatch: Dispatch = (action) => {
     if (typeof action === 'function') return action(dispatch, getState);
     if (action.type === ROUTER_NAVIGATE && typeof action.path === 'string') return navigate(action.path);
-    store.setState(reduce(getState(), action), true);
+    api.setState(reduce(getState(), action), true);
   };
-  return { store, dispatch, getState };
+  return { api, dispatch, getState };
 }
 
 export const increment = (): Action => ({ type: 'INCREMENT_COUNTER' });

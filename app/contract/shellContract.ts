@@ -1,0 +1,286 @@
+// The contract between the page and the desktop shell, the one file both
+// sides import: the calls the page makes and the main process answers, the
+// messages the main process sends, the names of the binding and the page's
+// globals, and the encoding of what travels between them.
+
+/** Messages the main process sends to the page. */
+export interface ShellMessages {
+  MenuCommand: string;
+  OpenFile: string;
+}
+
+export type ShellChannel = keyof ShellMessages;
+
+export type EntryKind = 'file' | 'folder';
+
+export interface FileStat {
+  readonly kind: EntryKind | 'other';
+  readonly size: number;
+  readonly modifiedMs: number;
+}
+
+export interface FolderEntry {
+  readonly name: string;
+  readonly kind: EntryKind | 'other';
+}
+
+export type HttpResponseType = 'text' | 'json' | 'bytes';
+
+export interface HttpRequest {
+  readonly url: string;
+  readonly method?: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD';
+  readonly headers?: Readonly<Record<string, string>>;
+  /** A form-encoded body: name to value. */
+  readonly form?: Readonly<Record<string, string>>;
+  /** A multipart body: name to a text or a file part. */
+  readonly multipart?: Readonly<Record<string, string | { readonly fileName: string; readonly contentType: string; readonly data: Uint8Array }>>;
+  /** A raw body. */
+  readonly body?: string | Uint8Array;
+  readonly responseType?: HttpResponseType;
+  /** Stop once the response headers arrive and report only the final address after redirects. */
+  readonly headersOnly?: boolean;
+  readonly timeoutMs?: number;
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  /** The address the response came from, after redirects. */
+  readonly finalUrl: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly text?: string;
+  readonly json?: unknown;
+  readonly bytes?: Uint8Array;
+}
+
+export interface ClipRectangle {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** One item of the application menu as the page draws it. */
+export interface MenuItemView {
+  readonly id: string;
+  readonly label?: string;
+  readonly accelerator?: string;
+  readonly type?: 'separator';
+  readonly enabled?: boolean;
+  readonly submenu?: readonly MenuItemView[];
+}
+
+export interface AuthWindowOptions {
+  readonly width?: number;
+  readonly height?: number;
+  readonly title?: string;
+}
+
+/** A sign-in window: the addresses of its completed requests, until it closes. */
+export interface AuthWindowEvent {
+  readonly windowId: string;
+  readonly kind: 'request-completed' | 'closed';
+  readonly url?: string;
+}
+
+export type OsName = 'darwin' | 'win32' | 'linux';
+
+/** A message box the main process asks the page to draw (update notices and the like). */
+export interface MessageBoxOptions {
+  readonly type?: 'info' | 'warning' | 'error' | 'none';
+  readonly title: string;
+  readonly message: string;
+  readonly detail?: string;
+  readonly buttons?: readonly string[];
+}
+
+/** Everything the page asks of the shell. */
+export interface ShellCalls {
+  // File system
+  readFile(path: string): Uint8Array;
+  /**
+   * A file that a shortcut names inside the workspace folder, by its full path;
+   * null, all alike, when there is no regular file there, when it lies outside
+   * the folder once links are followed, or when it cannot be read.
+   */
+  readWorkspaceFile(workspacePath: string, path: string): Uint8Array | null;
+  writeFile(path: string, data: Uint8Array | string): void;
+  stat(path: string): FileStat | null;
+  readDir(path: string): FolderEntry[];
+  makeFolder(path: string): void;
+  rename(from: string, to: string): void;
+  /** Removes a file, or a folder with everything in it. */
+  remove(path: string): void;
+
+  // Folders, application and system
+  userDataPath(): string;
+  documentsPath(): string;
+  homePath(): string;
+  appName(): string;
+  appVersion(): string;
+  osName(): OsName;
+  /** A setting of the shell's settings file (addresses of the maker's services and the like). */
+  setting(name: string): string | null;
+
+  // Window
+  toggleMaximize(): boolean;
+  isMaximized(): boolean;
+  toggleFullScreen(): boolean;
+
+  // Links, web requests, pictures
+  openExternal(url: string): void;
+  httpRequest(request: HttpRequest): HttpResponse;
+  /** A PNG of a part of the page, at a scale of its CSS pixels. */
+  screenshot(clip: ClipRectangle, scale: number): Uint8Array;
+
+  // Application menu
+  menuTemplate(): MenuItemView[];
+  invokeMenuItem(id: string): void;
+
+  // Sign-in windows and the credential store
+  openAuthWindow(url: string, options: AuthWindowOptions): string;
+  closeAuthWindow(windowId: string): void;
+  getCredential(service: string, account: string): string | null;
+  setCredential(service: string, account: string, secret: string): void;
+  deleteCredential(service: string, account: string): void;
+}
+
+/** The calls as the page makes them: every answer arrives later. */
+export type AsyncShellCalls = {
+  [K in keyof ShellCalls]: (...args: Parameters<ShellCalls[K]>) => Promise<Awaited<ReturnType<ShellCalls[K]>>>;
+};
+
+/** Every call, once: the compiler holds this list to the interface. */
+const SHELL_CALL_SET: Record<keyof ShellCalls, true> = {
+  readFile: true,
+  readWorkspaceFile: true,
+  writeFile: true,
+  stat: true,
+  readDir: true,
+  makeFolder: true,
+  rename: true,
+  remove: true,
+  userDataPath: true,
+  documentsPath: true,
+  homePath: true,
+  appName: true,
+  appVersion: true,
+  osName: true,
+  setting: true,
+  toggleMaximize: true,
+  isMaximized: true,
+  toggleFullScreen: true,
+  openExternal: true,
+  httpRequest: true,
+  screenshot: true,
+  menuTemplate: true,
+  invokeMenuItem: true,
+  openAuthWindow: true,
+  closeAuthWindow: true,
+  getCredential: true,
+  setCredential: true,
+  deleteCredential: true,
+};
+
+export const SHELL_CALL_NAMES = Object.keys(SHELL_CALL_SET) as readonly (keyof ShellCalls)[];
+
+/** An implementation of the calls: each answers now or later. */
+export type ShellServices = { [K in keyof AsyncShellCalls]: (...args: Parameters<AsyncShellCalls[K]>) => Awaited<ReturnType<AsyncShellCalls[K]>> | ReturnType<AsyncShellCalls[K]> };
+
+/** The page's side: the calls, and the messages and sign-in events from the main process. */
+export interface Platform {
+  readonly shell: AsyncShellCalls;
+  on<C extends ShellChannel>(channel: C, listener: (payload: ShellMessages[C]) => void): () => void;
+  onAuthWindowEvent(listener: (event: AuthWindowEvent) => void): () => void;
+}
+
+// Names on both sides of the bridge
+
+/** The binding the main process installs in the page; the page's calls go out through it. */
+export const BINDING_NAME = '__loomeranceShell';
+
+/** The call by which the page says it can take messages; the main process answers it itself. */
+export const PAGE_READY_CALL = 'pageReady';
+
+/** The channel of the sign-in windows' events, apart from the messages of `ShellMessages`. */
+export const AUTH_WINDOW_CHANNEL = 'AuthWindowEvent';
+
+/** The page's globals the main process calls into. */
+export const PAGE_GLOBALS = {
+  /** (reply: wire text of a `WireReply`) */
+  reply: '__loomeranceReply',
+  /** (channel, payload: wire text) */
+  receive: '__loomeranceReceive',
+  /** (options: wire text of `MessageBoxOptions`) → the index of the button chosen */
+  showMessageBox: '__loomeranceShowMessageBox',
+  /** The last messages the page received, newest last: a diagnosis aid. */
+  delivered: '__loomeranceDelivered',
+} as const;
+
+// The wire encoding: the bridge carries text only, so bytes travel as base64
+// inside the JSON, marked so no ordinary value can be mistaken for them.
+
+const BYTES_MARK = '\u0000bytes';
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const LOOKUP = new Uint8Array(128);
+for (let i = 0; i < ALPHABET.length; i++) LOOKUP[ALPHABET.charCodeAt(i)] = i;
+
+export function toBase64(bytes: Uint8Array): string {
+  let out = '';
+  let i = 0;
+  for (; i + 2 < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    out += ALPHABET[n >> 18] + ALPHABET[(n >> 12) & 63] + ALPHABET[(n >> 6) & 63] + ALPHABET[n & 63];
+  }
+  const rest = bytes.length - i;
+  if (rest === 1) {
+    const n = bytes[i] << 16;
+    out += ALPHABET[n >> 18] + ALPHABET[(n >> 12) & 63] + '==';
+  } else if (rest === 2) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8);
+    out += ALPHABET[n >> 18] + ALPHABET[(n >> 12) & 63] + ALPHABET[(n >> 6) & 63] + '=';
+  }
+  return out;
+}
+
+export function fromBase64(text: string): Uint8Array {
+  const clean = text.replace(/[^A-Za-z0-9+/]/g, '');
+  const bytes = new Uint8Array(Math.floor((clean.length * 3) / 4));
+  let j = 0;
+  for (let i = 0; i < clean.length; i += 4) {
+    const n =
+      (LOOKUP[clean.charCodeAt(i)] << 18) |
+      (LOOKUP[clean.charCodeAt(i + 1)] << 12) |
+      ((i + 2 < clean.length ? LOOKUP[clean.charCodeAt(i + 2)] : 0) << 6) |
+      (i + 3 < clean.length ? LOOKUP[clean.charCodeAt(i + 3)] : 0);
+    bytes[j++] = n >> 16;
+    if (i + 2 < clean.length) bytes[j++] = (n >> 8) & 255;
+    if (i + 3 < clean.length) bytes[j++] = n & 255;
+  }
+  return bytes.subarray(0, j);
+}
+
+export function encodeWire(value: unknown): string {
+  return JSON.stringify(value, (_key, item: unknown) =>
+    item instanceof Uint8Array ? { [BYTES_MARK]: toBase64(item) } : item,
+  );
+}
+
+export function decodeWire(text: string): unknown {
+  return JSON.parse(text, (_key, item: unknown) => {
+    if (item && typeof item === 'object' && !Array.isArray(item)) {
+      const bytes = (item as Record<string, unknown>)[BYTES_MARK];
+      if (typeof bytes === 'string' && Object.keys(item).length === 1) return fromBase64(bytes);
+    }
+    return item;
+  });
+}
+
+/** A call from the page: its number, the call's name and its arguments. */
+export interface WireCall {
+  readonly id: number;
+  readonly call: string;
+  readonly args: unknown[];
+}
+
+/** The answer to a call: its value, or the message of its failure. */
+export type WireReply = { readonly id: number; readonly ok: true; readonly value: unknown } | { readonly id: number; readonly ok: false; readonly error: string };
