@@ -388,14 +388,14 @@ function fail(message: string): never {
   throw new PlistParseError(`Invalid binary plist. ${message}`);
 }
 
-// Short strings are the bulk of a shortcut. They are made in one piece from
-// a reused list of codes: a string built character by character is a chain
-// of pieces that every later hash or comparison must first join. Bytes above
-// 0x7F are read as UTF-8.
+// Strings are made in one piece from a reused list of codes: a string built
+// character by character is a chain of pieces that every later hash or
+// comparison must first join, and a typed array passed as arguments is slow.
+// Bytes above 0x7F are read as UTF-8.
 const shortCodes: number[] = [];
 
 function decodeAscii(bytes: Uint8Array, start: number, end: number): string {
-  if (end - start > 64) {
+  if (end - start > CHUNK) {
     for (let i = start; i < end; i++) if (bytes[i] > 0x7f) return utf8.decode(bytes.subarray(start, end));
     return fromCharCodes(bytes.subarray(start, end));
   }
@@ -412,6 +412,12 @@ function decodeAscii(bytes: Uint8Array, start: number, end: number): string {
 // Big-endian units read in place: the file's bytes stay as they are, and
 // unpaired surrogates survive.
 function decodeUtf16BE(bytes: Uint8Array, start: number, count: number): string {
+  if (count <= CHUNK) {
+    const codes = shortCodes;
+    codes.length = count;
+    for (let i = 0, at = start; i < count; i++, at += 2) codes[i] = (bytes[at] << 8) | bytes[at + 1];
+    return String.fromCharCode.apply(null, codes);
+  }
   const units = new Uint16Array(count);
   for (let i = 0, at = start; i < count; i++, at += 2) units[i] = (bytes[at] << 8) | bytes[at + 1];
   return fromCharCodes(units);
