@@ -14,7 +14,7 @@ import { Shortcut } from '../app/model/document/Shortcut';
 import { BinaryPlistFormatter } from '../app/model/plist/BinaryPlistFormatter';
 import { BinaryPlistParser } from '../app/model/plist/BinaryPlistParser';
 import { dict, type PlainDict, type PlainValue } from '../app/model/plist/PlainValue';
-import { RawPlist } from '../test/rawPlist';
+import { RawPlist } from '../test/fixtures/rawPlist';
 
 // The corpus beside the project, as the tests find it.
 const CORPUS_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../shared/corpus');

@@ -2,10 +2,13 @@
 // name one object many times, blocks nested or left open by the thousand,
 // dictionaries shared level upon level. Each is either refused while it is
 // read, with the reader's error, or opens, exports and saves like any other.
+import { List, OrderedMap } from 'immutable';
+import { ActionTypes } from '../../catalog/ActionTypes';
 import { exportShortcut } from '../convert/exportShortcut';
 import { BinaryPlistParser } from '../plist/BinaryPlistParser';
 import { PlistParseError } from '../plist/PlistParseError';
-import { RawPlist } from '../../../test/rawPlist';
+import { RawPlist } from '../../../test/fixtures/rawPlist';
+import { ActionNode, type ParamValue } from './ActionNode';
 import { MAX_SHORTCUT_ACTIONS, Shortcut } from './Shortcut';
 
 const IF = 'is.workflow.actions.conditional';
@@ -114,6 +117,16 @@ describe('hostile files', () => {
   it('opens as many actions as a shortcut may hold', () => {
     const shortcut = Shortcut.loadFromBplistData(shortcutFile((raw) => manyTimes([], comment(raw), MAX_SHORTCUT_ACTIONS)));
     expect(shortcut.getActionNodeList().size).toBe(MAX_SHORTCUT_ACTIONS);
+    noteHeap();
+  });
+
+  it('exports a Group made in the editor around 130,000 actions', () => {
+    const text = ActionNode.create('T', 'Text', 'is.workflow.actions.gettext', null, OrderedMap<string, ParamValue>([['WFTextActionText', 'x']]));
+    const group = ActionNode.create('G', 'Group', ActionTypes.GroupAction, null, null, List(Array.from({ length: 130_000 }, () => text)));
+    const result = exportShortcut(Shortcut.create('S', '', List([group])).resetActionIndex(), null, environment);
+    if (!result.ok) throw new Error(result.message);
+    const [top] = BinaryPlistParser.create().parseBuffer(result.bytes);
+    expect(((top as Map<string, unknown>).get('WFWorkflowActions') as unknown[]).length).toBe(1 + 130_002);
     noteHeap();
   });
 
