@@ -109,6 +109,7 @@ function nodeOf(
   children?: ActionNode[],
   end?: PlainValue,
   looseMarker = false,
+  ids?: IdsRead,
 ): ActionNode {
   const type = identifierOf(action);
   const config = getConfig(version, type);
@@ -117,7 +118,9 @@ function nodeOf(
   const defined = keysOf(config);
   const isBlock = end !== undefined;
   const dummy = !isBlock && parameter(action, UUID_KEY) === DUMMY_ACTION_ID;
-  const id = (isBlock ? storedId(end) : undefined) ?? storedId(action) ?? newId();
+  const fromFile = (isBlock ? storedId(end) : undefined) ?? storedId(action);
+  if (fromFile !== undefined) ids?.note(fromFile);
+  const id = fromFile ?? newId();
   const parameters = OrderedMap<string, ParamValue>().asMutable();
   if (stored) {
     for (const [key, value] of stored) {
@@ -158,6 +161,17 @@ function nodeOf(
   });
 }
 
+/** The ids that actions take from the file, and whether one came twice. */
+class IdsRead {
+  private readonly seen = new Set<string>();
+  repeated = false;
+
+  note(id: string): void {
+    if (this.seen.has(id)) this.repeated = true;
+    else this.seen.add(id);
+  }
+}
+
 /** What names a block's output: it stands on the end marker, never the start. */
 const END_MARKER_KEYS: ReadonlySet<string> = new Set([UUID_KEY, CUSTOM_OUTPUT_NAME_KEY]);
 
@@ -171,7 +185,7 @@ export const MAX_BLOCK_DEPTH = MAX_NESTING_DEPTH;
 
 const NONE = -1;
 
-/** The nodes of the actions at positions first up to (not including) end. */
+/** The nodes of the actions at positions first up to (not including) end, each with an id of its own. */
 export function plistToActionNodeList(
   version: FormatVersion,
   actions: readonly PlainValue[],
@@ -183,11 +197,11 @@ export function plistToActionNodeList(
 }
 
 /** An action outside any run, numbered n. A block marker without its block stays one action, written as it was read. */
-function single(version: FormatVersion, action: PlainValue, n: number, report: ReadReport): ActionNode {
+function single(version: FormatVersion, action: PlainValue, n: number, report: ReadReport, ids?: IdsRead): ActionNode {
   const type = identifierOf(action);
-  if (!BLOCK_TYPES.has(type) || parameter(action, MODE) === undefined) return nodeOf(version, action, n, n);
+  if (!BLOCK_TYPES.has(type) || parameter(action, MODE) === undefined) return nodeOf(version, action, n, n, undefined, undefined, false, ids);
   report.warn(`a marker of ${type} stands outside its block; it is kept as it stands`);
-  return nodeOf(version, action, n, n, undefined, undefined, true);
+  return nodeOf(version, action, n, n, undefined, undefined, true, ids);
 }
 
 /** The node of one run: the actions at positions first up to end, the first deciding the kind. */
@@ -240,6 +254,7 @@ interface Frame {
 class Grouping {
   /** The last display number given: actions are numbered in the order they are read. */
   private number = 0;
+  private readonly ids = new IdsRead();
   private readonly nextEnd: Int32Array;
   private readonly nextMiddle: Int32Array;
   private readonly nextMarker: Int32Array;
@@ -291,7 +306,7 @@ class Grouping {
       const into = frame ? frame.nodes : top;
       const action = actions[i];
       if (!opensRun(action)) {
-        into.push(single(version, action, ++this.number, report));
+        into.push(single(version, action, ++this.number, report, this.ids));
         continue;
       }
       const close = this.nextEnd[i - this.first];
@@ -301,10 +316,11 @@ class Grouping {
         // A block whose end never comes: its start stays one action, and what follows is read as it stands.
         report.warn(`a block (grouping identifier ${groupOf(action)}) is never closed; its actions are kept as they stand`);
         const n = ++this.number;
-        into.push(nodeOf(version, action, n, n, undefined, undefined, true));
+        into.push(nodeOf(version, action, n, n, undefined, undefined, true, this.ids));
       }
     }
-    return top;
+    // Real files can hold two actions with the same "UUID" (one duplicated on the phone); then each gets an id of its own.
+    return this.ids.repeated ? withUniqueIds(top) : top;
   }
 
   private open(stack: Frame[], start: number, close: number): void {
@@ -384,9 +400,9 @@ class Grouping {
             container(ActionTypes.ConditionalElse, 'ConditionalElse', frame.nodes, frame.thenEnd, end),
           ]
         : [container(ActionTypes.ConditionalIf, 'ConditionalIf', frame.nodes, begin, end)];
-      return nodeOf(version, start, begin, end, children, last);
+      return nodeOf(version, start, begin, end, children, last, false, this.ids);
     }
-    if (frame.type !== ActionTypes.ChooseFromMenu) return nodeOf(version, start, begin, end, frame.nodes, last);
+    if (frame.type !== ActionTypes.ChooseFromMenu) return nodeOf(version, start, begin, end, frame.nodes, last, false, this.ids);
     const config = getConfig(version, frame.type);
     let titles = ArrayValue.createWithArray(frame.titles);
     // The start marker's own list holds the titles whole (with their variables); the markers' flat titles stand in for it when it is missing or out of step.
@@ -406,6 +422,7 @@ class Grouping {
     const endName = parameter(last, CUSTOM_OUTPUT_NAME_KEY);
     if (endId) parameters = parameters.set(UUID_KEY, endId);
     if (typeof endName === 'string') parameters = parameters.set(CUSTOM_OUTPUT_NAME_KEY, endName);
+    if (endId) this.ids.note(endId);
     return ActionNode.of({
       id: endId ?? newId(),
       name: translate(config.Name ?? ''),

@@ -332,7 +332,7 @@ export class Shortcut extends ShortcutRecord {
     const version = extractShortcutVersion(clientVersion, minimum);
     const given: Partial<ShortcutProps> = {
       id: newId(),
-      actionNodeList: List(withUniqueIds(plistToActionNodeList(version, actions))),
+      actionNodeList: List(plistToActionNodeList(version, actions)),
     };
     const set = <K extends keyof ShortcutProps>(key: K, value: ShortcutProps[K] | undefined) => {
       if (value !== undefined) given[key] = value;
