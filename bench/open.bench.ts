@@ -3,10 +3,11 @@
 // so that growth with size shows; opening is measured against Python's
 // plistlib.loads alone on the same bytes, in the same run. Then the time each
 // hostile file takes to be refused or opened. Times are medians per operation.
-import { execFileSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { exportShortcut } from '../app/model/convert/exportShortcut';
 import { plistToActionNodeList } from '../app/model/convert/plistReader';
@@ -20,15 +21,14 @@ import { RawPlist } from '../test/fixtures/rawPlist';
 const CORPUS_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../shared/corpus');
 const CORPUS_FILE = 'ios12-scpl-ATG-large.shortcut';
 
+// plistlib.loads on the same bytes, one call per line read, so that its calls
+// and ours alternate and both meet the same load of the machine.
 const PYTHON = String.raw`
-import sys, time, json, plistlib
+import sys, time, plistlib
 data = open(sys.argv[1], "rb").read()
-for _ in range(3): plistlib.loads(data)
-times, start = [], time.perf_counter()
-while len(times) < 10 or time.perf_counter() - start < 1.0:
-    t = time.perf_counter(); plistlib.loads(data); times.append(time.perf_counter() - t)
-times.sort()
-print(json.dumps(times[len(times) // 2] * 1000))
+for _ in range(5): plistlib.loads(data)
+for line in sys.stdin:
+    t = time.perf_counter(); plistlib.loads(data); print((time.perf_counter() - t) * 1000, flush=True)
 `;
 
 /** Median milliseconds per call, after a warm-up, over at least a second and ten calls. */
@@ -45,16 +45,32 @@ function measure(run: () => unknown, seconds = 1): number {
   return times[times.length >> 1];
 }
 
-function plistlibLoads(bytes: Uint8Array): number {
+/** plistlib.loads and our whole opening, call by call in turn, for at least two seconds: the medians and minima of each. */
+async function pairedWithPlistlib(bytes: Uint8Array, open: () => unknown): Promise<{ python: number[]; ours: number[] }> {
   const folder = mkdtempSync(join(tmpdir(), 'open-bench-'));
+  const file = join(folder, 'input.bplist');
+  writeFileSync(file, bytes);
+  const python = spawn('python3', ['-c', PYTHON, file], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const replies = createInterface({ input: python.stdout })[Symbol.asyncIterator]();
   try {
-    const file = join(folder, 'input.bplist');
-    writeFileSync(file, bytes);
-    return JSON.parse(execFileSync('python3', ['-c', PYTHON, file]).toString()) as number;
+    for (let i = 0; i < 5; i++) open();
+    const times = { python: [] as number[], ours: [] as number[] };
+    const start = performance.now();
+    while (times.ours.length < 30 || performance.now() - start < 2000) {
+      python.stdin.write('\n');
+      times.python.push(Number((await replies.next()).value));
+      const before = performance.now();
+      open();
+      times.ours.push(performance.now() - before);
+    }
+    return times;
   } finally {
+    python.stdin.end();
     rmSync(folder, { recursive: true, force: true });
   }
 }
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 const action = (identifier: string, parameters: Record<string, PlainValue | undefined>): PlainDict =>
   dict({ WFWorkflowActionIdentifier: identifier, WFWorkflowActionParameters: dict(parameters) });
@@ -191,14 +207,16 @@ const loaded = opened.get(corpusLabel)!;
 const parse = measure(() => BinaryPlistParser.create().parseBuffer(corpusBytes));
 const group = measure(() => plistToActionNodeList(loaded.getVersion(), list));
 const build = measure(() => Shortcut.fromPlist(top));
-const whole = measure(() => Shortcut.loadFromBplistData(corpusBytes), 2);
-const python = Math.min(plistlibLoads(corpusBytes), plistlibLoads(corpusBytes));
+const paired = await pairedWithPlistlib(corpusBytes, () => Shortcut.loadFromBplistData(corpusBytes));
+const [ours, python] = [median(paired.ours), median(paired.python)];
 row('property list (BinaryPlistParser)', ms(parse));
 row('actions to nodes (plistToActionNodeList)', ms(group));
 row('the whole record (Shortcut.fromPlist)', ms(build));
-row('ours: loadFromBplistData, all of it', ms(whole));
-row('python plistlib.loads, the property list only', ms(python), `ours ${(python / whole).toFixed(2)}x as fast`);
-console.log(`  ${whole < python ? 'met' : 'NOT MET'}: bytes to document in less time than plistlib.loads alone`);
+console.log(`  in turn, ${paired.ours.length} calls each:                   median     fastest`);
+row('ours: loadFromBplistData, bytes to document', ms(ours), ms(Math.min(...paired.ours)));
+row('python plistlib.loads, the property list only', ms(python), ms(Math.min(...paired.python)));
+console.log(`  ours ${(python / ours).toFixed(2)}x as fast by the medians, ${(Math.min(...paired.python) / Math.min(...paired.ours)).toFixed(2)}x by the fastest calls`);
+console.log(`  ${ours < python ? 'met' : 'NOT MET'}: bytes to document in less time than plistlib.loads alone`);
 
 // Each hostile file: the time to refuse it, or to open it.
 console.log('\nhostile files (each built here)');
