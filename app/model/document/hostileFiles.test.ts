@@ -5,7 +5,9 @@
 import { List, OrderedMap } from 'immutable';
 import { ActionTypes } from '../../catalog/ActionTypes';
 import { exportShortcut } from '../convert/exportShortcut';
+import { BinaryPlistFormatter } from '../plist/BinaryPlistFormatter';
 import { BinaryPlistParser } from '../plist/BinaryPlistParser';
+import type { PlainValue } from '../plist/PlainValue';
 import { PlistParseError } from '../plist/PlistParseError';
 import { RawPlist } from '../../../test/fixtures/rawPlist';
 import { ActionNode, type ParamValue } from './ActionNode';
@@ -62,6 +64,10 @@ function sharedDictionaries(levels: number) {
     return [comment(raw, { Shared: level })];
   };
 }
+
+/** A node of the own file form. */
+const plainNode = (id: string, type: string, children: PlainValue[]): PlainValue =>
+  new Map<string, PlainValue>([['id', id], ['type', type], ['parameters', new Map()], ['actionNodeList', children]]);
 
 const environment = { workspacePath: null, readFile: () => undefined, address: 'https://example.org' };
 
@@ -127,6 +133,17 @@ describe('hostile files', () => {
     if (!result.ok) throw new Error(result.message);
     const [top] = BinaryPlistParser.create().parseBuffer(result.bytes);
     expect(((top as Map<string, unknown>).get('WFWorkflowActions') as unknown[]).length).toBe(1 + 130_002);
+    noteHeap();
+  });
+
+  it('opens, exports and saves an own file whose groups nest as deep as the file may hold', () => {
+    let node: PlainValue = plainNode('leaf', 'is.workflow.actions.gettext', []);
+    for (let i = 0; i < 1530; i++) node = plainNode(`n${i}`, ActionTypes.GroupAction, [node]);
+    const bytes = BinaryPlistFormatter.create(true).formater([new Map<string, PlainValue>([['clientVersion', '1091.5'], ['actions', [node]]])]);
+    const shortcut = Shortcut.loadFromBJson(bytes);
+    const result = exportShortcut(shortcut, null, environment);
+    if (!result.ok) throw new Error(result.message);
+    expect(Shortcut.loadFromBJson(shortcut.toBJson()).getActionNodeList().first()!.getEndIndex()).toBe(1531);
     noteHeap();
   });
 
