@@ -92,3 +92,60 @@ export function writeWithPlistlib(value: PlainValue, form: 'binary' | 'xml'): Ui
   const output = execFileSync('python3', ['-c', WRITE], { input: JSON.stringify({ form, value: tag(value) }), maxBuffer: 256 * 1024 * 1024 });
   return new Uint8Array(output);
 }
+
+const COMPARE = String.raw`
+import datetime, json, plistlib, sys
+
+def differences(was, now, path, out):
+    if isinstance(was, bool) or isinstance(now, bool):
+        if type(was) is not type(now) or was != now:
+            out.append(path)
+    elif isinstance(was, (int, float)) and isinstance(now, (int, float)):
+        # A whole-valued real is written as an integer; nothing else may change.
+        if was != now and not (was != was and now != now):
+            out.append(path)
+    elif type(was) is not type(now):
+        out.append(path)
+    elif isinstance(was, dict):
+        for key, item in was.items():
+            if key in now:
+                differences(item, now[key], path + "/" + key, out)
+            else:
+                out.append(path + "/-" + key)
+        out.extend(path + "/+" + key for key in now if key not in was)
+    elif isinstance(was, list):
+        if len(was) != len(now):
+            out.append(path + " length %d to %d" % (len(was), len(now)))
+        for index, (a, b) in enumerate(zip(was, now)):
+            differences(a, b, path + "/" + str(index), out)
+    elif was != now:
+        out.append(path)
+
+request = json.load(sys.stdin)
+out = []
+for was_path, now_path in request["pairs"]:
+    with open(was_path, "rb") as file:
+        was = plistlib.load(file)
+    with open(now_path, "rb") as file:
+        now = plistlib.load(file)
+    actions = now.get("WFWorkflowActions") if isinstance(now, dict) else None
+    if request["leadingComment"] and isinstance(actions, list) and actions and actions[0].get("WFWorkflowActionIdentifier") == "is.workflow.actions.comment":
+        now["WFWorkflowActions"] = actions[1:]
+    found = []
+    differences(was, now, "", found)
+    out.append(found)
+json.dump(out, sys.stdout)
+`;
+
+/**
+ * Where plistlib finds two property-list files to differ, as key paths
+ * ("/WFWorkflowActions/3/WFWorkflowActionParameters/UUID"; "-" marks a member
+ * only the first has, "+" one only the second has). With `leadingComment`,
+ * a comment action that opens the second file's actions is left out. Types count, a
+ * whole-valued real equals its integer, dates compare to the microsecond.
+ */
+export function plistlibDifferences(pairs: readonly (readonly [string, string])[], leadingComment = false): string[][] {
+  if (pairs.length === 0) return [];
+  const output = execFileSync('python3', ['-c', COMPARE], { input: JSON.stringify({ pairs, leadingComment }), maxBuffer: 64 * 1024 * 1024, encoding: 'utf8' });
+  return JSON.parse(output) as string[][];
+}

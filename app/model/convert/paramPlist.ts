@@ -4,6 +4,7 @@ import type { FormatVersion } from '../../catalog/FormatVersion';
 import { ParameterClasses } from '../../catalog/ParameterClasses';
 import type { ParamValue } from '../document/ActionNode';
 import { isDict, isPlainValue, plainEquals, type PlainDict, type PlainValue } from '../plist/PlainValue';
+import { PlistUID } from '../plist/PlistUID';
 import { SerializationType } from '../values/enumerations';
 import { QuantityField } from '../values/QuantityField';
 import { getTaggedPlistReader, LIST_KIND, VALUE_KINDS } from '../values/registry';
@@ -27,7 +28,7 @@ export function paramFromPlist(version: FormatVersion, value: PlainValue, entry:
       ? VALUE_KINDS[SerializationType.ArrayText].fromPlist(version, value, entry)
       : LIST_KIND.fromPlist(version, value);
   }
-  if (value instanceof Uint8Array || typeof value === 'bigint') return value;
+  if (value instanceof Uint8Array || typeof value === 'bigint' || value instanceof PlistUID) return value;
   if (isDict(value)) {
     if (entry.Class === ParameterClasses.TextInput && entry.AllowsMultipleValues) {
       return VALUE_KINDS[SerializationType.ArrayText].fromPlist(version, value, entry);

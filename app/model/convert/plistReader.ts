@@ -9,6 +9,7 @@ import { paramFromPlist, plainDefault } from './paramPlist';
 import { dict, isDict, type PlainDict, type PlainValue } from '../plist/PlainValue';
 import { MAX_NESTING_DEPTH } from '../plist/format';
 import { PlistParseError } from '../plist/PlistParseError';
+import { menuTitleJson, StoredAction } from '../document/StoredAction';
 import { newId } from '../document/uuid';
 import { ArrayValue, type ArrayItem } from '../values/containers/ArrayValue';
 import { PlainBox } from '../values/PlainBox';
@@ -125,8 +126,7 @@ function nodeOf(
   if (stored) {
     for (const [key, value] of stored) {
       if (defined.has(key) || value === null || (isBlock && END_MARKER_KEYS.has(key))) continue;
-      // A library placeholder's id stored in "UUID" goes with it; the node's own id takes its place.
-      const read = dummy && key === UUID_KEY ? id : paramFromPlist(version, value, EMPTY_PARAMETER_CONFIG);
+      const read = paramFromPlist(version, value, EMPTY_PARAMETER_CONFIG);
       if (read !== undefined && read !== null) parameters.set(key, read);
     }
   }
@@ -148,17 +148,33 @@ function nodeOf(
     if (endId) parameters.set(UUID_KEY, endId);
     if (typeof endName === 'string') parameters.set(CUSTOM_OUTPUT_NAME_KEY, endName);
   }
+  // What the file held is kept beside the values made of it: of a block, its start and end markers.
+  const read = parameters.asImmutable();
+  const parts = isBlock ? { ...actionParts(action), end: parametersOf(end) ?? new Map() } : actionParts(action);
   return ActionNode.of({
     id,
     name: translate(config.Name ?? ''),
     type,
     config,
-    parameters: parameters.asImmutable(),
+    // A library placeholder's id stored in "UUID" goes with it; the node's own id takes its place.
+    parameters: dummy ? read.set(UUID_KEY, id) : read,
     actionNodeList: children ? List(children) : undefined,
     beginIndex,
     endIndex,
     looseMarker,
+    stored: new StoredAction(version, stored ?? new Map(), read, parts),
   });
+}
+
+/** What an action's dictionary holds beside its identifier and parameters, or its lack of parameters. */
+function actionParts(action: PlainValue): { others?: PlainDict; bare?: boolean } {
+  if (!isDict(action)) return {};
+  const parts: { others?: PlainDict; bare?: boolean } = isDict(action.get(PARAMETERS)) ? {} : { bare: true };
+  if (action.size > (parts.bare ? 1 : 2)) {
+    parts.others = new Map([...action].filter(([key]) => key !== IDENTIFIER && key !== PARAMETERS));
+    if (parts.others.size === 0) delete parts.others;
+  }
+  return parts;
 }
 
 /** The ids that actions take from the file, and whether one came twice. */
@@ -175,9 +191,21 @@ class IdsRead {
 /** What names a block's output: it stands on the end marker, never the start. */
 const END_MARKER_KEYS: ReadonlySet<string> = new Set([UUID_KEY, CUSTOM_OUTPUT_NAME_KEY]);
 
-/** A branch or menu entry: it takes no number of its own, so it begins at the number before it. */
-function container(type: string, name: string, children: ActionNode[], beginIndex: number, endIndex: number): ActionNode {
-  return ActionNode.of({ id: newId(), name, type, config: EMPTY_ACTION_CONFIG, actionNodeList: List(children), beginIndex, endIndex });
+/**
+ * A branch or menu entry: it takes no number of its own, so it begins at the
+ * number before it. One whose marker the file held keeps the marker as stored,
+ * with the entry's title as read.
+ */
+function container(
+  type: string,
+  name: string,
+  children: ActionNode[],
+  beginIndex: number,
+  endIndex: number,
+  marked?: { version: FormatVersion; marker: PlainValue; title?: PlainValue },
+): ActionNode {
+  const stored = marked && new StoredAction(marked.version, parametersOf(marked.marker) ?? new Map(), OrderedMap(), { title: marked.title });
+  return ActionNode.of({ id: newId(), name, type, config: EMPTY_ACTION_CONFIG, actionNodeList: List(children), beginIndex, endIndex, stored });
 }
 
 /** How deep blocks may nest in a file that is read; deeper files are refused. */
@@ -232,12 +260,16 @@ interface Frame {
   cut: number;
   /** The nodes of that stretch. */
   nodes: ActionNode[];
-  /** An If's actions before its Otherwise marker, once that marker is passed, and the last number among them. */
+  /** An If's actions before its Otherwise marker, once that marker is passed, the last number among them, and the marker's position. */
   then?: ActionNode[];
   thenEnd: number;
+  otherwise: number;
   /** A menu's actions before its first entry marker, once that is passed. */
   leading?: ActionNode[];
-  items: ActionNode[];
+  /** A menu's entries: each marker's position, the entry's actions and numbers. */
+  entries: { marker: number; nodes: ActionNode[]; begin: number; end: number }[];
+  /** The position of the marker of the entry being gathered. */
+  entryMarker: number;
   titles: ArrayItem[];
 }
 
@@ -339,7 +371,9 @@ class Grouping {
       cut: close,
       nodes: [],
       thenEnd: begin,
-      items: [],
+      otherwise: NONE,
+      entries: [],
+      entryMarker: NONE,
       titles: [],
     };
     if (type === ActionTypes.Conditional) frame.cut = this.before(this.nextMiddle[start - this.first], close);
@@ -361,10 +395,11 @@ class Grouping {
         if (frame.nodes.length > 0) report.warn('actions stand between a menu and its first entry; they are kept just before the menu');
         frame.leading = frame.nodes;
       } else {
-        frame.items.push(container(ActionTypes.ChooseFromMenuItem, 'ChooseFromMenuItem', frame.nodes, frame.stretchBegin, this.number));
+        frame.entries.push({ marker: frame.entryMarker, nodes: frame.nodes, begin: frame.stretchBegin, end: this.number });
       }
       frame.nodes = [];
       frame.stretchBegin = this.number;
+      frame.entryMarker = at;
       if (at !== frame.close) {
         frame.titles.push(readOrEmpty(version, parameter(actions[at], 'WFMenuItemTitle')));
         frame.cut = this.before(this.nextMarker[at - this.first], frame.close);
@@ -374,6 +409,7 @@ class Grouping {
       // An If's Otherwise marker.
       frame.then = frame.nodes;
       frame.thenEnd = this.number;
+      frame.otherwise = at;
       frame.nodes = [];
       frame.stretchBegin = this.number;
       frame.cut = frame.close;
@@ -397,7 +433,7 @@ class Grouping {
       const children = frame.then
         ? [
             container(ActionTypes.ConditionalIf, 'ConditionalIf', frame.then, begin, frame.thenEnd),
-            container(ActionTypes.ConditionalElse, 'ConditionalElse', frame.nodes, frame.thenEnd, end),
+            container(ActionTypes.ConditionalElse, 'ConditionalElse', frame.nodes, frame.thenEnd, end, { version, marker: actions[frame.otherwise] }),
           ]
         : [container(ActionTypes.ConditionalIf, 'ConditionalIf', frame.nodes, begin, end)];
       return nodeOf(version, start, begin, end, children, last, false, this.ids);
@@ -423,15 +459,24 @@ class Grouping {
     if (endId) parameters = parameters.set(UUID_KEY, endId);
     if (typeof endName === 'string') parameters = parameters.set(CUSTOM_OUTPUT_NAME_KEY, endName);
     if (endId) this.ids.note(endId);
+    // Each entry marker is kept as stored, its titles standing while the entry's title is the one read.
+    const items = frame.entries.map(({ marker, nodes, begin: first, end: lastNumber }, k) =>
+      container(ActionTypes.ChooseFromMenuItem, 'ChooseFromMenuItem', nodes, first, lastNumber, {
+        version,
+        marker: actions[marker],
+        title: menuTitleJson(titles.getItem(k)),
+      }),
+    );
     return ActionNode.of({
       id: endId ?? newId(),
       name: translate(config.Name ?? ''),
       type: frame.type,
       config,
       parameters,
-      actionNodeList: List(frame.items),
+      actionNodeList: List(items),
       beginIndex: begin,
       endIndex: end,
+      stored: new StoredAction(version, parametersOf(start) ?? new Map(), parameters, { ...actionParts(start), end: parametersOf(last) ?? new Map() }),
     });
   }
 }

@@ -4,7 +4,7 @@ import { ActionTypes } from '../../catalog/ActionTypes';
 import { ActionNode, type ParamValue } from '../document/ActionNode';
 import { exportShortcut } from './exportShortcut';
 import { BinaryPlistParser } from '../plist/BinaryPlistParser';
-import type { PlainDict, PlainValue } from '../plist/PlainValue';
+import { dict, type PlainDict, type PlainValue } from '../plist/PlainValue';
 import { Shortcut } from '../document/Shortcut';
 import { MAX_IMPORT_DEPTH, ShortcutContext, type ExportEnvironment } from './ShortcutContext';
 import { ArrayValue } from '../values/containers/ArrayValue';
@@ -138,10 +138,20 @@ describe('Import Shortcut', () => {
     }
   });
 
-  it('writes the inlined file\'s references to its input as the importing action\'s input', () => {
+  // A workspace file imported from a ".shortcut" file keeps its stored forms; they give way to the input handed over.
+  const imported = () => {
+    const input = dict({ Type: 'ExtensionInput' });
+    const stored = dict({ WFSerializationType: 'WFTextTokenString', Value: dict({ string: '\uFFFC', attachmentsByRange: dict({ '{0, 1}': input }) }) });
+    const action = dict({ WFWorkflowActionIdentifier: ActionTypes.GetText, WFWorkflowActionParameters: dict({ UUID: 'L', WFTextActionText: stored }) });
+    return Shortcut.fromPlist(dict({ WFWorkflowClientVersion: '1030.13', WFWorkflowIcon: new Map(), WFWorkflowActions: [action] }));
+  };
+
+  it.each([
+    ['made in the editor', () => library([node(ActionTypes.GetText, 'L', [['WFTextActionText', TextTokenString.create().addItem(TextTokenAttachment.create('ExtensionInput'))]])])],
+    ['imported from a ".shortcut" file', imported],
+  ])('writes the inlined file\'s references to its input as the importing action\'s input: a file %s', (_, file) => {
     const source = TextTokenAttachment.create('ActionOutput', 'Text', 'SOURCE');
-    const inner = node(ActionTypes.GetText, 'L', [['WFTextActionText', TextTokenString.create().addItem(TextTokenAttachment.create('ExtensionInput'))]]);
-    const files = { '/ws/lib.loomerance': library([inner]) };
+    const files = { '/ws/lib.loomerance': file() };
     const actions = actionsOf(shortcutOf([importing('/lib.loomerance', source)]), workspace(files));
     const written = parameters(actions[2]).get('WFTextActionText') as PlainDict;
     const reference = ((written.get('Value') as PlainDict).get('attachmentsByRange') as PlainDict).values().next().value as PlainDict;

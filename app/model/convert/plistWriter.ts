@@ -2,8 +2,8 @@ import { ActionTypes } from '../../catalog/ActionTypes';
 import type { FormatVersion } from '../../catalog/FormatVersion';
 import { ActionNode, CUSTOM_OUTPUT_NAME_KEY, UUID_KEY, type ParamValue } from '../document/ActionNode';
 import { debug } from '../log';
-import { paramToPlist } from './paramPlist';
-import { dict, type PlainDict, type PlainValue } from '../plist/PlainValue';
+import { paramFromPlist, paramToPlist } from './paramPlist';
+import { dict, plainEquals, type PlainDict, type PlainValue } from '../plist/PlainValue';
 import {
   IMPORT_WRAPPER_ACTIONS,
   inlineLimitMessage,
@@ -18,8 +18,10 @@ import {
 import { newId } from '../document/uuid';
 import { EMPTY_PARAMETER_CONFIG } from '../../catalog/ActionConfig';
 import { isValueRecord } from '../values/ValueRecord';
+import { adoptStoredForms } from '../values/storedForms';
 import { unboxed } from '../values/PlainBox';
 import { ArrayValue } from '../values/containers/ArrayValue';
+import { menuTitleJson, type StoredAction } from '../document/StoredAction';
 import { TextTokenAttachment } from '../values/TextTokenAttachment';
 import { TextTokenString } from '../values/TextTokenString';
 
@@ -52,14 +54,55 @@ function asConditionInput(variable: PlainValue): PlainDict {
   return dict({ Type: 'Variable', Variable: variable });
 }
 
-/** The node's parameters in the property-list form; a value that converts to nothing leaves its key out. */
+/** What the file held for a node, when it may be written back: read at the version being written, and not rewritten for an inlined file's input. */
+function keptFor(node: ActionNode | undefined, scope: WriteScope): StoredAction | undefined {
+  const stored = node?.getStored();
+  return stored && stored.version === scope.version && scope.context.getTopVariable() === undefined ? stored : undefined;
+}
+
+/**
+ * The node's parameters in the property-list form. A parameter that still
+ * holds what was read is written as the file held it (a member the file did
+ * not have stays out); any other is written from its value, and one that
+ * converts to nothing leaves its key out. Members the reader made nothing of
+ * stay as they were.
+ */
 export function parametersToPlist(node: ActionNode, scope: WriteScope): PlainDict {
+  const kept = keptFor(node, scope);
+  const current = node.getParameters();
   const parameters: PlainDict = new Map();
-  for (const [key, value] of node.getParameters()) {
+  for (const [key, value] of current) {
+    if (kept?.isUnchanged(key, value)) {
+      const stored = kept.parameters.get(key);
+      if (stored !== undefined) parameters.set(key, stored);
+      continue;
+    }
+    if (kept) adoptStored(kept, key, node);
     const written = paramToPlist(scope.version, value, ActionNode.getConfigParameter(node.getConfig(), key), scope.context);
     if (written !== undefined && written !== null) parameters.set(key, written);
   }
+  if (kept) {
+    for (const [key, value] of kept.parameters) if (!kept.read.has(key) && !current.has(key)) parameters.set(key, value);
+  }
   return parameters;
+}
+
+/** The values read whose members have been given their stored forms. */
+const adopted = new WeakSet<object>();
+
+/**
+ * Before a changed value is written: the value it was read as takes, once,
+ * the stored forms of its members from the form the file held, so members
+ * the edit left alone are written as stored. A value read from the own JSON
+ * form needs this; one read from the file has them already.
+ */
+function adoptStored(kept: StoredAction, key: string, node: ActionNode): void {
+  const before = kept.read.get(key);
+  const form = kept.parameters.get(key);
+  if (!isValueRecord(before) || form === undefined || adopted.has(before)) return;
+  adopted.add(before);
+  const twin = paramFromPlist(kept.version, form, ActionNode.getConfigParameter(node.getConfig(), key));
+  if (isValueRecord(twin) && twin.constructor === before.constructor && plainEquals(twin.toJson(), before.toJson())) adoptStoredForms(before, twin);
 }
 
 function groupingIdentifier(node: ActionNode): string {
@@ -72,29 +115,66 @@ function childrenToPlist(node: ActionNode | undefined, scope: WriteScope, out: P
   if (node) for (const child of node.getActionNodeList()) nodeToPlist(child, scope, out);
 }
 
-/** What names a block's output: it stands on the end marker, never the start. */
+/** What names a block's output: it stands on the end marker; a start marker keeps only what the file had there. */
 const END_MARKER_KEYS: ReadonlySet<string> = new Set([UUID_KEY, CUSTOM_OUTPUT_NAME_KEY]);
 
-/** A block's end marker; it carries the block's "UUID" and output name when it has them. */
-function endMarker(type: string, node: ActionNode, group: string): PlainDict {
-  const uuid = node.getParameter(UUID_KEY);
-  const name = node.getParameter(CUSTOM_OUTPUT_NAME_KEY);
-  return action(
-    type,
-    dict({
-      UUID: typeof uuid === 'string' && uuid !== '' ? uuid : undefined,
-      [CUSTOM_OUTPUT_NAME_KEY]: typeof name === 'string' && name !== '' ? name : undefined,
-      [GROUP]: group,
-      [MODE]: 2,
-    }),
-  );
+function sameMode(stored: PlainValue | undefined, mode: number): boolean {
+  return (typeof stored === 'number' || typeof stored === 'bigint') && Number(stored) === mode;
 }
 
-/** A block's start marker: its parameters and grouping identifier, without what names its output. */
+/** A marker's grouping identifier and mode, set where the marker does not already hold them. */
+function tieMarker(marker: PlainDict, group: string, mode: number): PlainDict {
+  if (marker.get(GROUP) !== group) marker.set(GROUP, group);
+  if (!sameMode(marker.get(MODE), mode)) marker.set(MODE, mode);
+  return marker;
+}
+
+/**
+ * A block's end marker; it carries the block's "UUID" and output name when it
+ * has them. An end marker the file held keeps its members; those two stand as
+ * stored while the block's are the ones read.
+ */
+function endMarker(type: string, node: ActionNode, group: string, scope: WriteScope): PlainDict {
+  const stored = keptFor(node, scope);
+  const kept = stored?.end !== undefined ? stored : undefined;
+  const marker: PlainDict = new Map(kept?.end ?? []);
+  for (const key of [UUID_KEY, CUSTOM_OUTPUT_NAME_KEY]) {
+    const value = node.getParameter(key);
+    if (kept && (kept.isUnchanged(key, value) || (!kept.read.has(key) && value === undefined))) continue;
+    marker.delete(key);
+    if (typeof value === 'string' && value !== '') marker.set(key, value);
+  }
+  return action(type, tieMarker(marker, group, 2));
+}
+
+/** A marker between a block's parts (an Otherwise, a menu entry): the one the file held, or a new one. */
+function middleMarker(part: ActionNode | undefined, group: string, scope: WriteScope): PlainDict {
+  return tieMarker(new Map(keptFor(part, scope)?.parameters ?? []), group, 1);
+}
+
+/** A block's start marker: its parameters and grouping identifier, without what names its output unless the file had it there. */
 function startMarker(type: string, node: ActionNode, group: string, scope: WriteScope): PlainDict {
+  const kept = keptFor(node, scope);
   const start = dict({ [GROUP]: group });
-  for (const [key, value] of parametersToPlist(node, scope)) if (!END_MARKER_KEYS.has(key)) start.set(key, value);
-  return action(type, start);
+  for (const [key, value] of parametersToPlist(node, scope)) {
+    if (END_MARKER_KEYS.has(key) && !(kept && keptOnStart(kept, node, key))) continue;
+    start.set(key, value);
+  }
+  return keptAction(node, type, start, scope);
+}
+
+/** Whether the start marker's own "UUID" or output name, as the file held it, is what was written for it. */
+function keptOnStart(kept: StoredAction, node: ActionNode, key: string): boolean {
+  const value = node.getParameter(key);
+  return kept.parameters.has(key) && (kept.isUnchanged(key, value) || (!kept.read.has(key) && value === undefined));
+}
+
+/** A node's action dictionary, with what else the file's held beside its parameters. */
+function keptAction(node: ActionNode, type: string, parameters: PlainDict, scope: WriteScope): PlainDict {
+  const parts = keptFor(node, scope)?.parts;
+  const written = parts?.bare && parameters.size === 0 ? dict({ WFWorkflowActionIdentifier: type }) : action(type, parameters);
+  for (const [key, value] of parts?.others ?? []) if (!written.has(key)) written.set(key, value);
+  return written;
 }
 
 /**
@@ -104,7 +184,7 @@ function startMarker(type: string, node: ActionNode, group: string, scope: Write
 export function nodeToPlist(node: ActionNode, scope: WriteScope, out: PlainDict[] = []): PlainDict[] {
   const type = node.getType();
   if (node.isLooseMarker()) {
-    out.push(action(type, parametersToPlist(node, scope)));
+    out.push(keptAction(node, type, parametersToPlist(node, scope), scope));
     return out;
   }
   switch (type) {
@@ -125,7 +205,7 @@ export function nodeToPlist(node: ActionNode, scope: WriteScope, out: PlainDict[
       const group = groupingIdentifier(node);
       out.push(startMarker(type, node, group, scope));
       childrenToPlist(node, scope, out);
-      out.push(endMarker(type, node, group));
+      out.push(endMarker(type, node, group, scope));
       break;
     }
     case ActionTypes.ChooseFromMenu:
@@ -141,7 +221,7 @@ export function nodeToPlist(node: ActionNode, scope: WriteScope, out: PlainDict[
       importToPlist(node, scope, out);
       break;
     default:
-      out.push(action(type, parametersToPlist(node, scope)));
+      out.push(keptAction(node, type, parametersToPlist(node, scope), scope));
   }
   return out;
 }
@@ -154,41 +234,60 @@ function conditionalToPlist(node: ActionNode, scope: WriteScope, out: PlainDict[
   out.push(startMarker(type, node, group, scope));
   childrenToPlist(then, scope, out);
   if (otherwise) {
-    out.push(action(type, dict({ [GROUP]: group, [MODE]: 1 })));
+    out.push(action(type, middleMarker(otherwise, group, scope)));
     childrenToPlist(otherwise, scope, out);
   }
-  out.push(endMarker(type, node, group));
+  out.push(endMarker(type, node, group, scope));
 }
 
 function menuToPlist(node: ActionNode, scope: WriteScope, out: PlainDict[]): void {
   const type = ActionTypes.ChooseFromMenu;
   const group = groupingIdentifier(node);
+  const kept = keptFor(node, scope);
   const titles: PlainValue[] = [];
-  const start = dict({ [GROUP]: group, [MODE]: 0, WFMenuItems: titles });
-  const prompt = paramToPlist(scope.version, node.getParameter('WFMenuPrompt'), EMPTY_PARAMETER_CONFIG, scope.context);
-  if (prompt !== undefined && prompt !== null) start.set('WFMenuPrompt', prompt);
   const stored = node.getParameter('WFMenuItems');
   const entries = menuEntries(stored);
   const items = node.getActionNodeArray();
-  out.push(action(type, start));
+  // The start marker takes the titles, which are gathered with the entries: its place is kept until then.
+  const startAt = out.length;
+  out.push(new Map());
   // The list in the start marker in the form a list parameter takes: a title with variables stands whole.
   const listed = stored instanceof ArrayValue ? stored.toPlist(scope.version, scope.context) : undefined;
   // Entries and item nodes stand in step; should they not, none of either is lost.
   for (let i = 0; i < Math.max(entries.length, items.length); i++) {
     const entry = entries[i] ?? '';
     titles.push(listed?.[i] ?? paramToPlist(scope.version, entry, EMPTY_PARAMETER_CONFIG, scope.context) ?? '');
-    out.push(action(type, menuItemMarker(entry, group, scope)));
+    out.push(action(type, menuItemMarker(entry, items[i], group, scope)));
     childrenToPlist(items[i], scope, out);
   }
-  out.push(endMarker(type, node, group));
+  let start: PlainDict;
+  if (kept) {
+    // A start marker the file held keeps its members; the titles are written anew once changed.
+    start = startMarker(type, node, group, scope);
+    if (!kept.isUnchanged('WFMenuItems', stored)) (start.get('WFWorkflowActionParameters') as PlainDict).set('WFMenuItems', titles);
+  } else {
+    const parameters = dict({ [GROUP]: group, [MODE]: 0, WFMenuItems: titles });
+    const prompt = paramToPlist(scope.version, node.getParameter('WFMenuPrompt'), EMPTY_PARAMETER_CONFIG, scope.context);
+    if (prompt !== undefined && prompt !== null) parameters.set('WFMenuPrompt', prompt);
+    start = action(type, parameters);
+  }
+  out[startAt] = start;
+  out.push(endMarker(type, node, group, scope));
 }
+
+const TITLE_KEYS = ['WFMenuItemTitle', 'WFMenuItemAttributedTitle'];
 
 /**
  * The marker of one menu entry: its title as flat text and, when the title
- * holds variables, also whole, as the Shortcuts app writes it.
+ * holds variables, also whole, as the Shortcuts app writes it. A marker the
+ * file held keeps its members, and its titles while the entry's title is the
+ * one read.
  */
-function menuItemMarker(entry: ParamValue, group: string, scope: WriteScope): PlainDict {
-  const marker = dict({ [GROUP]: group, [MODE]: 1 });
+function menuItemMarker(entry: ParamValue, item: ActionNode | undefined, group: string, scope: WriteScope): PlainDict {
+  const kept = keptFor(item, scope);
+  const marker = middleMarker(item, group, scope);
+  if (kept && plainEquals(menuTitleJson(entry), kept.title ?? null)) return marker;
+  for (const key of TITLE_KEYS) marker.delete(key);
   if (entry instanceof TextTokenString && entry.hasAttachment()) {
     const whole = entry.toPlist(scope.version, scope.context);
     marker.set('WFMenuItemAttributedTitle', (whole as PlainDict).get('Value') ?? null);

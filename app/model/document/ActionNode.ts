@@ -12,6 +12,7 @@ import { extractShortcutVersion } from '../../catalog/FormatVersion';
 import { dict, isDict, isPlainValue, member, type PlainDict, type PlainValue } from '../plist/PlainValue';
 import { absent, withField } from '../values/fields';
 import { newId } from './uuid';
+import { StoredAction } from './StoredAction';
 import { readJsonValue } from '../values/registry';
 import { isValueRecord, type ValueRecord } from '../values/ValueRecord';
 
@@ -40,6 +41,8 @@ interface ActionNodeProps {
   comments: string;
   /** A block marker read without its block: kept as one action and written as it was read. */
   looseMarker: boolean;
+  /** What the file held for this action (of a block, for its markers), written back where nothing changed. */
+  stored: StoredAction | undefined;
 }
 
 /** The fields of a node that a reader sets; the editor marks start unset. */
@@ -62,6 +65,7 @@ const ActionNodeRecord = Record<ActionNodeProps>(
     expandType: 0,
     comments: '',
     looseMarker: false,
+    stored: undefined,
   },
   'ActionNode',
 );
@@ -90,7 +94,7 @@ export class ActionNode extends ActionNodeRecord {
     comments?: string | null,
   ): ActionNode {
     // Set field by field on the empty node: much cheaper than a record built from an object.
-    return EMPTY_NODE.withMutations((node) => {
+    const made = EMPTY_NODE.withMutations((node) => {
       if (!absent(id)) node.set('id', id);
       if (!absent(name)) node.set('name', name);
       if (!absent(type)) node.set('type', type);
@@ -103,6 +107,8 @@ export class ActionNode extends ActionNodeRecord {
       if (!absent(expandType)) node.set('expandType', expandType);
       if (!absent(comments)) node.set('comments', comments);
     });
+    // Always a new node, also when no field differs from its default, as with a record built anew.
+    return made === EMPTY_NODE ? new ActionNode() : made;
   }
 
   /**
@@ -110,13 +116,16 @@ export class ActionNode extends ActionNodeRecord {
    * for readers that know every field, display numbers included, up front.
    */
   static of(fields: ActionNodeFields): ActionNode {
-    return EMPTY_NODE.withMutations((node) => {
+    const made = EMPTY_NODE.withMutations((node) => {
       for (const key in fields) {
         const value = fields[key as keyof ActionNodeFields];
         if (value !== undefined) node.set(key as keyof ActionNodeFields, value);
       }
     });
+    // Always a new node, also when no field differs from its default, as with a record built anew.
+    return made === EMPTY_NODE ? new ActionNode() : made;
   }
+
 
   getId(): string {
     return this.id;
@@ -189,6 +198,12 @@ export class ActionNode extends ActionNodeRecord {
   }
   setLooseMarker(loose: boolean | null | undefined): ActionNode {
     return withField(this, 'looseMarker', loose);
+  }
+  getStored(): StoredAction | undefined {
+    return this.stored;
+  }
+  setStored(stored: StoredAction | null | undefined): ActionNode {
+    return withField(this, 'stored', stored);
   }
   isCopying(): boolean {
     return this.copying;
@@ -302,7 +317,10 @@ export class ActionNode extends ActionNodeRecord {
     });
   }
 
-  /** A deep copy in which the node and every descendant get a fresh id (and "UUID" with it). */
+  /**
+   * A deep copy in which the node and every descendant get a fresh id (and
+   * "UUID" with it). A copy is a new action: it keeps nothing of a file.
+   */
   copy(): ActionNode {
     const id = newId();
     let parameters = this.parameters;
@@ -311,7 +329,7 @@ export class ActionNode extends ActionNodeRecord {
       id,
       parameters,
       actionNodeList: this.actionNodeList.map((child) => child.copy()),
-    });
+    }).remove('stored');
   }
 
   // Own JSON form
@@ -343,6 +361,8 @@ export class ActionNode extends ActionNodeRecord {
       comments: this.comments,
       // Only the rare marker read without its block carries this key.
       looseMarker: this.looseMarker ? true : undefined,
+      // Only nodes read from a ".shortcut" file carry this key.
+      stored: this.stored?.toJson(this.parameters),
     });
   }
 
@@ -373,6 +393,7 @@ export class ActionNode extends ActionNodeRecord {
       expandType: optionalNumber(member(json, 'expandType')),
       comments: optionalText(member(json, 'comments')),
       looseMarker: member(json, 'looseMarker') === true,
+      stored: StoredAction.fromJson(member(json, 'stored'), parameters),
     });
   }
 

@@ -10,6 +10,7 @@ import { plistToActionNodeList, withUniqueIds } from '../convert/plistReader';
 import { comment, nodeToPlist, type WriteScope } from '../convert/plistWriter';
 import { ShortcutContext } from '../convert/ShortcutContext';
 import { absent, withField } from '../values/fields';
+import { StoredTopLevel } from './StoredAction';
 import { newId } from './uuid';
 import { PlainBox } from '../values/PlainBox';
 
@@ -72,6 +73,8 @@ interface ShortcutProps {
   inputContentItemClasses: readonly string[];
   /** Members of the file's icon dictionary beyond the three we edit, kept for writing back. */
   iconExtras: PlainBox | undefined;
+  /** The file's other top-level members, and those written from fields, kept for writing back. */
+  stored: StoredTopLevel | undefined;
 }
 
 const EMPTY_BYTES = new Uint8Array(0);
@@ -91,6 +94,7 @@ const ShortcutRecord = Record<ShortcutProps>(
     types: DEFAULT_TYPES,
     inputContentItemClasses: DEFAULT_INPUT_CONTENT_ITEM_CLASSES,
     iconExtras: undefined,
+    stored: undefined,
   },
   'Shortcut',
 );
@@ -309,6 +313,8 @@ export class Shortcut extends ShortcutRecord {
       inputContentItemClasses: [...this.inputContentItemClasses],
       // Only shortcuts read from a file whose icon held more than we edit carry this key.
       iconExtras: this.iconExtras?.value,
+      // Only shortcuts read from a ".shortcut" file carry this key: its top-level members still written as stored.
+      plistMembers: this.stored?.toJson(this.fields()),
       actions: this.actionNodeList.toArray().map((node) => node.toJson()),
     });
     return [header];
@@ -351,7 +357,13 @@ export class Shortcut extends ShortcutRecord {
     set('types', isTextList(types ?? null) ? (types as string[]) : undefined);
     const classes = top.get('WFWorkflowInputContentItemClasses');
     set('inputContentItemClasses', isTextList(classes ?? null) ? (classes as string[]) : undefined);
-    return new Shortcut(given);
+    const shortcut = new Shortcut(given);
+    return shortcut.set('stored', StoredTopLevel.of(top, shortcut.fields()));
+  }
+
+  /** The fields by name, for the stored members written from them. */
+  private fields(): (name: string) => unknown {
+    return (name) => this.get(name as keyof ShortcutProps);
   }
 
   /**
@@ -375,17 +387,18 @@ export class Shortcut extends ShortcutRecord {
 
   /** The one-element list that holds the top-level dictionary. */
   toPlist(): [PlainDict] {
-    return [
-      dict({
-        WFWorkflowClientVersion: this.clientVersion,
-        WFWorkflowClientRelease: this.clientRelease,
-        WFWorkflowIcon: this.iconToPlist(),
-        WFWorkflowImportQuestions: this.importQuestions,
-        WFWorkflowActions: this.toActionPlist(),
-        WFWorkflowTypes: [...this.types],
-        WFWorkflowInputContentItemClasses: [...this.inputContentItemClasses],
-      }),
-    ];
+    const kept = (key: string) => this.stored?.kept(key, this.fields());
+    const top = dict({
+      WFWorkflowClientVersion: kept('WFWorkflowClientVersion') ?? this.clientVersion,
+      WFWorkflowClientRelease: kept('WFWorkflowClientRelease') ?? this.clientRelease,
+      WFWorkflowIcon: kept('WFWorkflowIcon') ?? this.iconToPlist(),
+      WFWorkflowImportQuestions: kept('WFWorkflowImportQuestions') ?? this.importQuestions,
+      WFWorkflowActions: this.toActionPlist(),
+      WFWorkflowTypes: kept('WFWorkflowTypes') ?? [...this.types],
+      WFWorkflowInputContentItemClasses: kept('WFWorkflowInputContentItemClasses') ?? [...this.inputContentItemClasses],
+    });
+    for (const [key, value] of this.stored?.others() ?? []) top.set(key, value);
+    return [top];
   }
 
   /** The icon dictionary: the three fields we edit, and whatever else the file's icon held. */
@@ -454,6 +467,8 @@ export class Shortcut extends ShortcutRecord {
     }
     const extras = member(header, 'iconExtras');
     if (isDict(extras)) given.iconExtras = new PlainBox(extras);
-    return new Shortcut(given);
+    const shortcut = new Shortcut(given);
+    const stored = StoredTopLevel.fromJson(member(header, 'plistMembers'), shortcut.fields());
+    return stored ? shortcut.set('stored', stored) : shortcut;
   }
 }

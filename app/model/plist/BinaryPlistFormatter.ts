@@ -2,6 +2,7 @@ import type { PlainValue } from './PlainValue';
 import { writeTypeTable } from './ownFormatTypeMap';
 import { INT64_END, INTEGER_MIN, nestingLimit, PLIST_EPOCH_MS, UINT64_END } from './format';
 import { PlistUID } from './PlistUID';
+import { secondsOf } from './storedDates';
 
 const TWO_32 = 4294967296;
 
@@ -379,8 +380,11 @@ export class BinaryPlistFormatter {
   }
 
   private writeDate(date: Date): void {
+    const seconds = secondsOf(date);
+    // No reader accepts a date that is not a number.
+    if (Number.isNaN(seconds)) throw unhandled('an invalid date');
     this.marker(0x3, 3);
-    this.out.double((date.getTime() - PLIST_EPOCH_MS) / 1000);
+    this.out.double(seconds);
   }
 
   private writeData(data: Uint8Array): void {

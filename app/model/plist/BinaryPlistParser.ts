@@ -3,6 +3,7 @@ import { readTypeTable } from './ownFormatTypeMap';
 import { nestingLimit, PLIST_EPOCH_MS } from './format';
 import { PlistParseError, refuseSignedShortcut } from './PlistParseError';
 import { PlistUID } from './PlistUID';
+import { dateOfSeconds } from './storedDates';
 
 const TRAILER_SIZE = 32;
 const TWO_32 = 4294967296;
@@ -206,7 +207,10 @@ export class BinaryPlistParser {
           (container.value as PlainValue[]).push(value);
           container.next += this.objectRefSize;
         } else if (container.key === undefined) {
-          container.key = typeof value === 'string' ? value : String(value);
+          // A number key is taken in its decimal form; a key of any other kind would not come back as it was.
+          if (typeof value === 'string') container.key = value;
+          else if (typeof value === 'number' || typeof value === 'bigint') container.key = String(value);
+          else fail(`A dictionary key is ${describe(value)}, not a text.`);
           container.next = container.keys + container.index * this.objectRefSize + container.count * this.objectRefSize;
           break;
         } else {
@@ -302,8 +306,9 @@ export class BinaryPlistParser {
   private parseDate(offset: number, info: number): Date {
     if (info !== 3) console.warn(`Unknown date type :${info}. Parsing anyway...`);
     this.need(offset + 1, 8);
-    // Rounded so that a millisecond written as seconds comes back whole.
-    return new Date(Math.round(BinaryPlistParser.EPOCH + 1000 * this.view.getFloat64(offset + 1)));
+    const date = dateOfSeconds(this.view.getFloat64(offset + 1));
+    if (!date) fail('A date is not a number or lies beyond the dates that can be read.');
+    return date;
   }
 
   private parseData(offset: number, info: number): Uint8Array {
@@ -382,6 +387,17 @@ export class BinaryPlistParser {
     for (let i = 0; i < width; i++) value = value * 256 + bytes[start + i];
     return value;
   }
+}
+
+/** What a value that is neither a text nor a number is, for a message. */
+function describe(value: PlainValue): string {
+  if (value === null) return 'empty';
+  if (Array.isArray(value)) return 'a list';
+  if (value instanceof Map) return 'a dictionary';
+  if (value instanceof Uint8Array) return 'data';
+  if (value instanceof Date) return 'a date';
+  if (value instanceof PlistUID) return 'a UID';
+  return `the boolean ${String(value)}`;
 }
 
 function fail(message: string): never {

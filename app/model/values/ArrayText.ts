@@ -8,6 +8,9 @@ import { TextTokenAttachment } from './TextTokenAttachment';
 import { TextTokenString } from './TextTokenString';
 import { markValueRecord, type ExportScope } from './ValueRecord';
 import { isVariableForm } from './variables';
+import { readFrom, storedForm } from './storedForms';
+
+const MEMBER = 'text list member';
 
 // The value of a list-of-texts parameter. The format stores one text bare and
 // several as a list; a value read as a list is written as a list again.
@@ -47,12 +50,12 @@ export class ArrayText extends ArrayTextRecord {
 
   static fromPlist(version: FormatVersion, value: PlainValue | undefined): ArrayText {
     if (value === undefined || value === null) return ArrayText.create();
-    if (!Array.isArray(value)) return ArrayText.createWithArray([readMember(version, value)]);
-    return new ArrayText({ items: List(value.map((member) => readMember(version, member))), listForm: true });
+    if (!Array.isArray(value)) return ArrayText.createWithArray([readFrom(readMember(version, value), version, value, MEMBER)]);
+    return new ArrayText({ items: List(value.map((member) => readFrom(readMember(version, member), version, member, MEMBER))), listForm: true });
   }
 
   toPlist(version: FormatVersion, scope?: ExportScope): PlainValue | undefined {
-    const forms = this.presentItems().map((item) => (item instanceof PlainBox ? item.value : item.toPlist(version, scope)));
+    const forms = this.presentItems().map((item) => (item instanceof PlainBox ? item.value : (storedForm(item, version, MEMBER, scope) ?? item.toPlist(version, scope))));
     if (this.listForm || forms.length > 1) return forms.map((form) => form ?? '');
     return forms.length === 0 ? '' : forms[0];
   }

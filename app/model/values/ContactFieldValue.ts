@@ -4,7 +4,10 @@ import { dict, isDict, type PlainDict, type PlainValue } from '../plist/PlainVal
 import { ContactFieldEntry } from './ContactFieldEntry';
 import { SerializationType } from './enumerations';
 import { withItemList, type ItemList } from './ItemList';
-import { markValueRecord } from './ValueRecord';
+import { markValueRecord, type ExportScope } from './ValueRecord';
+import { readFrom, storedForm } from './storedForms';
+
+const ENTRY = 'WFContactFieldValues';
 
 // The contacts, phone numbers or e-mail addresses of a contact field.
 
@@ -37,11 +40,11 @@ export class ContactFieldValue extends ContactFieldValueRecord {
     const value = isDict(map) ? map.get('Value') : undefined;
     const entries = isDict(value) ? value.get('WFContactFieldValues') : undefined;
     if (!Array.isArray(entries)) return ContactFieldValue.create();
-    return ContactFieldValue.createWithArray(entries.map((entry) => ContactFieldEntry.fromPlist(version, entry)));
+    return ContactFieldValue.createWithArray(entries.map((entry) => readFrom(ContactFieldEntry.fromPlist(version, entry), version, entry, ENTRY)));
   }
 
-  toPlist(): PlainDict {
-    const entries = this.presentItems().map((entry) => entry.toPlist());
+  toPlist(version?: FormatVersion, scope?: ExportScope): PlainDict {
+    const entries = this.presentItems().map((entry) => (version === undefined ? undefined : storedForm(entry, version, ENTRY, scope)) ?? entry.toPlist());
     return dict({ WFSerializationType: this.serializationType, Value: dict({ WFContactFieldValues: entries }) });
   }
 

@@ -8,6 +8,9 @@ import { SerializationType } from './enumerations';
 import { withField } from './fields';
 import { withItemList, type ItemList } from './ItemList';
 import { markValueRecord, type ExportScope } from './ValueRecord';
+import { readFrom, storedForm } from './storedForms';
+
+const ROW = 'WFActionParameterFilterTemplates';
 
 // The filter of a Find or Filter action: rows, and whether all or any must match.
 
@@ -68,7 +71,7 @@ export class ContentPredicateTableTemplate extends ContentPredicateTableTemplate
       const property = getContentProperty(contentClass, ContentPredicate.getPropertyId(typeof stored === 'string' ? stored : undefined));
       const valueType = property ? filterValueTypeOf(property.filterFakeType ?? property.type) : undefined;
       const row = ContentPredicate.fromPlist(version, template, valueType);
-      return valueType ? row.setValueType(valueType) : row;
+      return readFrom(valueType ? row.setValueType(valueType) : row, version, template, ROW);
     });
     const prefix = (value as PlainDict).get('WFActionParameterFilterPrefix');
     return new ContentPredicateTableTemplate({
@@ -84,7 +87,7 @@ export class ContentPredicateTableTemplate extends ContentPredicateTableTemplate
       WFSerializationType: this.serializationType,
       Value: dict({
         WFActionParameterFilterPrefix: this.filterPrefix ? 1 : 0,
-        WFActionParameterFilterTemplates: this.presentItems().map((row) => row.toPlist(version, scope)),
+        WFActionParameterFilterTemplates: this.presentItems().map((row) => storedForm(row, version, ROW, scope) ?? row.toPlist(version, scope)),
         WFContentPredicateBoundedDate: this.boundedDate,
       }),
     });

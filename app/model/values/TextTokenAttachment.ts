@@ -85,6 +85,8 @@ export class TextTokenAttachment extends TextTokenAttachmentRecord {
     aggrandizements?: Aggrandizements | null,
   ): TextTokenAttachment {
     // Set field by field on the empty reference: much cheaper than a record built from an object.
+    // Always a new record: stored forms are remembered by the very object read.
+    if (!variableType && !variableName && !actionId && !aggrandizements) return new TextTokenAttachment();
     return EMPTY_ATTACHMENT.withMutations((reference) => {
       if (variableType) reference.set('variableType', variableType);
       if (variableName) reference.set('variableName', variableName);

@@ -6,6 +6,9 @@ import { withField } from './fields';
 import { emptyBlock, entityOf, type RawBlock, type RawContent } from './rawContent';
 import { TextTokenAttachment } from './TextTokenAttachment';
 import { markValueRecord, type ExportScope } from './ValueRecord';
+import { readFrom, storedForm } from './storedForms';
+
+const ATTACHMENT = 'attachmentsByRange';
 
 // A text that may hold variable references between its characters. In the
 // property list each reference is one token character in "string", with a map
@@ -127,14 +130,15 @@ export class TextTokenString extends TextTokenStringRecord {
     }
     const map = (value as PlainDict).get('Value');
     const string = isDict(map) ? map.get('string') : undefined;
-    if (typeof string !== 'string' || string === '') return TEXT_MAP;
+    // A new record each time: stored forms are remembered by the very object read.
+    if (typeof string !== 'string' || string === '') return new TextTokenString({ storedForm: 'map' });
     const attachments = attachmentsByPosition((map as PlainDict).get('attachmentsByRange'));
     // Every token character is a position; one that no attachment names stays in the text.
     const items: TextItem[] = [];
     let from = 0;
     for (let position = string.indexOf(token); position >= 0; position = string.indexOf(token, position + 1)) {
       const stored = attachments.get(position);
-      const reference = stored === undefined ? undefined : TextTokenAttachment.fromPlistValue(version, stored);
+      const reference = stored === undefined ? undefined : readFrom(TextTokenAttachment.fromPlistValue(version, stored), version, stored, ATTACHMENT);
       if (reference === undefined) continue;
       if (position > from) items.push(string.slice(from, position));
       items.push(reference);
@@ -166,7 +170,7 @@ export class TextTokenString extends TextTokenStringRecord {
     const attachmentsByRange: PlainDict = new Map();
     for (const item of this.items) {
       if (item instanceof TextTokenAttachment) {
-        attachmentsByRange.set(rangeKey(string.length), item.toPlistValue(version, scope));
+        attachmentsByRange.set(rangeKey(string.length), storedForm(item, version, ATTACHMENT, scope) ?? item.toPlistValue(version, scope));
         string += token;
       } else {
         string += String(item);
@@ -254,5 +258,5 @@ export class TextTokenString extends TextTokenStringRecord {
 
 markValueRecord(TextTokenString);
 
-/** An empty text read from a text map, the start of every one read. */
+/** An empty text read from a text map, from which each one read is made. */
 const TEXT_MAP = new TextTokenString({ storedForm: 'map' });

@@ -6,6 +6,9 @@ import { fixSubPath, toDate, type DictionaryRow, type KeyPath } from './dictiona
 import { SerializationType } from '../enumerations';
 import { downItems, swapItems, upItems, withItemList, type ItemList } from '../ItemList';
 import { markValueRecord, type ExportScope } from '../ValueRecord';
+import { readFrom, storedForm } from '../storedForms';
+
+const ITEM = 'typed list item';
 
 // The typed list that stands as the value of a dictionary item of type Array.
 
@@ -69,11 +72,11 @@ export class ArrayParameterState extends ArrayParameterStateRecord {
   static fromPlist(version: FormatVersion, map: PlainValue | undefined): ArrayParameterState {
     const items = isDict(map) ? map.get('Value') : undefined;
     if (!Array.isArray(items)) return ArrayParameterState.create();
-    return ArrayParameterState.createWithArray(items.map((item) => ArrayParameterItem.fromPlist(version, item)));
+    return ArrayParameterState.createWithArray(items.map((item) => readFrom(ArrayParameterItem.fromPlist(version, item), version, item, ITEM)));
   }
 
   toPlist(version: FormatVersion, scope?: ExportScope): PlainDict {
-    return dict({ WFSerializationType: this.serializationType, Value: this.presentItems().map((item) => item.toPlist(version, scope)) });
+    return dict({ WFSerializationType: this.serializationType, Value: this.presentItems().map((item) => storedForm(item, version, ITEM, scope) ?? item.toPlist(version, scope)) });
   }
 
   static fromJson(json: PlainValue | undefined): ArrayParameterState {

@@ -8,6 +8,9 @@ import { withItemList, type ItemList } from '../ItemList';
 import { keptFromJson, keptToJson, PlainBox } from '../PlainBox';
 import { TextTokenString } from '../TextTokenString';
 import { markValueRecord, type ExportScope } from '../ValueRecord';
+import { readFrom, storedForm } from '../storedForms';
+
+const MEMBER = 'list member';
 
 // The value of a list parameter that is not a list of texts, such as the
 // entries of Choose from Menu. Every member stays in its place, empty texts
@@ -48,14 +51,14 @@ export class ArrayValue extends ArrayValueRecord {
 
   static fromPlist(version: FormatVersion, value: PlainValue | undefined): ArrayValue {
     if (!Array.isArray(value)) return ArrayValue.create();
-    return ArrayValue.createWithArray(value.map((member) => readMember(version, member) ?? new PlainBox(member)));
+    return ArrayValue.createWithArray(value.map((member) => readFrom(readMember(version, member), version, member, MEMBER) ?? new PlainBox(member)));
   }
 
   toPlist(version: FormatVersion, scope?: ExportScope): PlainValue[] {
     return this.presentItems().map((item): PlainValue => {
       if (typeof item === 'string') return item;
       if (item instanceof PlainBox) return item.value;
-      return dict({ WFItemType: ArrayValue.getItemType(item), WFValue: item.toPlist(version, scope) });
+      return storedForm(item, version, MEMBER, scope) ?? dict({ WFItemType: ArrayValue.getItemType(item), WFValue: item.toPlist(version, scope) });
     });
   }
 

@@ -6,6 +6,7 @@ import { withField } from '../fields';
 import { itemValueFromJson, itemValueToJson, readItemValue, writeItemValue, type ItemValue } from './itemValues';
 import { TextTokenString } from '../TextTokenString';
 import type { ExportScope } from '../ValueRecord';
+import { readFrom, storedForm } from '../storedForms';
 
 // One entry of a dictionary: a key (a text that may hold variables), an item
 // type and a value of that type.
@@ -56,18 +57,20 @@ export class DictionaryFieldItem extends DictionaryFieldItemRecord {
     const key = TextTokenString.fromPlist(version, member('WFKey')) ?? TextTokenString.create();
     const { value, attachmentState } = readItemValue(version, type, member('WFValue'));
     return new DictionaryFieldItem({
-      itemKey: key,
+      itemKey: readFrom(key, version, member('WFKey'), 'WFKey'),
       itemType: typeof type === 'number' ? type : undefined,
-      itemValue: value,
+      itemValue: readFrom(value, version, member('WFValue'), `WFValue ${String(type)}`),
       attachmentState: attachmentState || undefined,
     });
   }
 
   toPlist(version: FormatVersion, scope?: ExportScope): PlainDict {
     return dict({
-      WFKey: this.itemKey.toPlist(version, scope) ?? '',
+      WFKey: storedForm(this.itemKey, version, 'WFKey', scope) ?? this.itemKey.toPlist(version, scope) ?? '',
       WFItemType: this.itemType,
-      WFValue: writeItemValue(version, this.itemType, this.itemValue, this.attachmentState, scope),
+      WFValue:
+        storedForm(this.itemValue, version, `WFValue ${String(this.itemType)}`, scope) ??
+        writeItemValue(version, this.itemType, this.itemValue, this.attachmentState, scope),
     });
   }
 

@@ -11,6 +11,9 @@ import { downItems, swapItems, upItems, withItemList, type ItemList } from '../I
 import type { ItemValue } from './itemValues';
 import { TextTokenString } from '../TextTokenString';
 import { markValueRecord, type ExportScope } from '../ValueRecord';
+import { readFrom, storedForm } from '../storedForms';
+
+const ITEM = 'WFDictionaryFieldValueItems';
 
 // The value of a dictionary parameter: keys, item types and values in order.
 
@@ -75,11 +78,11 @@ export class DictionaryFieldValue extends DictionaryFieldValueRecord {
     const value = isDict(map) ? map.get('Value') : undefined;
     const items = isDict(value) ? value.get('WFDictionaryFieldValueItems') : undefined;
     if (!Array.isArray(items)) return DictionaryFieldValue.create();
-    return DictionaryFieldValue.createWithArray(items.map((item) => DictionaryFieldItem.fromPlist(version, item)));
+    return DictionaryFieldValue.createWithArray(items.map((item) => readFrom(DictionaryFieldItem.fromPlist(version, item), version, item, ITEM)));
   }
 
   toPlist(version: FormatVersion, scope?: ExportScope): PlainDict {
-    const items = this.presentItems().map((item) => item.toPlist(version, scope));
+    const items = this.presentItems().map((item) => storedForm(item, version, ITEM, scope) ?? item.toPlist(version, scope));
     return dict({ WFSerializationType: this.serializationType, Value: dict({ WFDictionaryFieldValueItems: items }) });
   }
 
