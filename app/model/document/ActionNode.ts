@@ -126,7 +126,6 @@ export class ActionNode extends ActionNodeRecord {
     return made === EMPTY_NODE ? new ActionNode() : made;
   }
 
-
   getId(): string {
     return this.id;
   }
