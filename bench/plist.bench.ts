@@ -9,11 +9,9 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import bplistCreator from 'bplist-creator';
 import bplistParser from 'bplist-parser';
-import plist from 'plist';
 import { dict, type PlainValue } from '../app/model/plist/PlainValue';
 import { BinaryPlistFormatter } from '../app/model/plist/BinaryPlistFormatter';
 import { BinaryPlistParser } from '../app/model/plist/BinaryPlistParser';
-import { XmlPlistParser } from '../app/model/plist/XmlPlistParser';
 
 // The corpus beside the project, as the tests find it.
 const CORPUS_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../shared/corpus');
@@ -29,12 +27,9 @@ def measure(fn):
     times.sort()
     return times[len(times) // 2] * 1000
 value = plistlib.loads(data)
-xml = plistlib.dumps(value, fmt=plistlib.FMT_XML, sort_keys=False)
-open(sys.argv[2], "wb").write(xml)
 print(json.dumps({
     "read": measure(lambda: plistlib.loads(data)),
     "write": measure(lambda: plistlib.dumps(value, fmt=plistlib.FMT_BINARY, sort_keys=False)),
-    "readXml": measure(lambda: plistlib.loads(xml)),
 }))
 `;
 
@@ -98,27 +93,22 @@ const { name, bytes } = input();
 const folder = mkdtempSync(join(tmpdir(), 'plist-bench-'));
 try {
   const file = join(folder, 'input.bplist');
-  const xmlFile = join(folder, 'input.xml');
   writeFileSync(file, bytes);
-  const python = JSON.parse(execFileSync('python3', ['-c', PYTHON, file, xmlFile]).toString()) as Record<string, number>;
-  const xml = readFileSync(xmlFile, 'utf8');
+  const python = JSON.parse(execFileSync('python3', ['-c', PYTHON, file]).toString()) as Record<string, number>;
 
   const parser = BinaryPlistParser.create();
   const formatter = BinaryPlistFormatter.create();
   const value = parser.parseBuffer(bytes);
   const buffer = Buffer.from(bytes);
   const theirValue = bplistParser.parseBuffer(buffer)[0];
-  const xmlParser = XmlPlistParser.create();
 
   const ours = {
     read: measure(() => parser.parseBuffer(bytes)),
     write: measure(() => formatter.formater(value)),
-    readXml: measure(() => xmlParser.parseString(xml)),
   };
   const npm = {
     read: measure(() => bplistParser.parseBuffer(buffer)),
     write: measure(() => bplistCreator(theirValue)),
-    readXml: measure(() => plist.parse(xml)),
   };
 
   const row = (label: string, ms: number, reference?: number) =>
@@ -134,10 +124,6 @@ try {
   row('ours (BinaryPlistFormatter)', ours.write);
   row('python plistlib.dumps', python.write, ours.write);
   row('bplist-creator', npm.write, ours.write);
-  console.log('XML reader (the plist package has no binary functions)');
-  row('ours (XmlPlistParser)', ours.readXml);
-  row('python plistlib.loads', python.readXml, ours.readXml);
-  row('plist.parse', npm.readXml, ours.readXml);
   verdict(python.read >= 2 * ours.read && npm.read > ours.read, 'reader at least 2x plistlib and faster than bplist-parser');
   verdict(python.write >= 2 * ours.write && npm.write > ours.write, 'writer at least 2x plistlib and faster than bplist-creator');
 } finally {

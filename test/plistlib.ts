@@ -73,6 +73,8 @@ def untag(value):
             return base64.b64decode(value["$bytes"])
         if "$real" in value:
             return float(value["$real"])
+        if "$int" in value:
+            return int(value["$int"])
     return value
 
 request = json.load(sys.stdin)
@@ -84,6 +86,7 @@ function tag(value: PlainValue): unknown {
   if (Array.isArray(value)) return value.map(tag);
   if (value instanceof Map) return { $dict: [...value].map(([key, item]) => [key, tag(item)]) };
   if (value instanceof Uint8Array) return { $bytes: Buffer.from(value).toString('base64') };
+  if (typeof value === 'bigint') return { $int: String(value) };
   return value;
 }
 
@@ -91,6 +94,64 @@ function tag(value: PlainValue): unknown {
 export function writeWithPlistlib(value: PlainValue, form: 'binary' | 'xml'): Uint8Array {
   const output = execFileSync('python3', ['-c', WRITE], { input: JSON.stringify({ form, value: tag(value) }), maxBuffer: 256 * 1024 * 1024 });
   return new Uint8Array(output);
+}
+
+const READ_EACH = String.raw`
+import base64, datetime, json, math, plistlib, struct, sys
+
+EPOCH = datetime.datetime(1970, 1, 1)
+
+def tag(value):
+    if isinstance(value, dict):
+        return {"$dict": [[key, tag(item)] for key, item in value.items()]}
+    if isinstance(value, list):
+        return [tag(item) for item in value]
+    if isinstance(value, bytes):
+        return {"$bytes": base64.b64encode(value).decode("ascii")}
+    if isinstance(value, plistlib.UID):
+        return {"$uid": value.data}
+    if isinstance(value, datetime.datetime):
+        delta = value - EPOCH
+        return {"$date": (delta.days * 86400 + delta.seconds) * 1000 + delta.microseconds // 1000}
+    if isinstance(value, bool) or value is None or isinstance(value, str):
+        return value
+    if isinstance(value, int):
+        return {"$int": str(value)}
+    return {"$real": struct.pack(">d", value).hex()}
+
+request = json.load(sys.stdin)
+form = plistlib.FMT_XML if request["form"] == "xml" else plistlib.FMT_BINARY
+results = []
+for document in request["documents"]:
+    try:
+        results.append({"value": tag(plistlib.loads(base64.b64decode(document), fmt=form))})
+    except Exception as error:
+        results.append({"error": type(error).__name__ + ": " + str(error)})
+json.dump(results, sys.stdout)
+`;
+
+function untagExact(value: Tagged): PlainValue {
+  if (Array.isArray(value)) return value.map(untagExact);
+  if (value === null || typeof value !== 'object') return value;
+  if ('$dict' in value) return new Map((value.$dict as [string, Tagged][]).map(([key, item]) => [key, untagExact(item)]));
+  if ('$int' in value) {
+    const big = BigInt(value.$int as string);
+    return Number.isSafeInteger(Number(big)) ? Number(big) : big;
+  }
+  if ('$real' in value) return new DataView(Uint8Array.from(Buffer.from(value.$real as string, 'hex')).buffer).getFloat64(0);
+  if ('$date' in value) return new Date(value.$date as number);
+  return untag(value);
+}
+
+export type PlistlibReading = { value: PlainValue } | { error: string };
+
+/** Each document read by plistlib in the form given (not guessed), or the error it raised. */
+export function readEachWithPlistlib(documents: readonly Uint8Array[], form: 'binary' | 'xml'): PlistlibReading[] {
+  const input = JSON.stringify({ form, documents: documents.map((document) => Buffer.from(document).toString('base64')) });
+  const output = execFileSync('python3', ['-c', READ_EACH], { input, maxBuffer: 256 * 1024 * 1024, encoding: 'utf8' });
+  return (JSON.parse(output) as ({ value: Tagged } | { error: string })[]).map((result) =>
+    'error' in result ? result : { value: untagExact(result.value) },
+  );
 }
 
 const COMPARE = String.raw`

@@ -87,6 +87,10 @@ describe('object encodings', () => {
     ['2^53, inexact as an integer, stays a real', 2 ** 53, '23 43 40 00 00 00 00 00 00'],
     ['a big integer below −2^53', -(2n ** 60n), '13 F0 00 00 00 00 00 00 00'],
     ['a big integer from 2^63', 2n ** 64n - 1n, '14 00 00 00 00 00 00 00 00 FF FF FF FF FF FF FF FF'],
+    ['a big integer from 2^64, 16-byte signed', 2n ** 64n, '14 00 00 00 00 00 00 00 01 00 00 00 00 00 00 00 00'],
+    ['2^127 − 1', 2n ** 127n - 1n, '14 7F FF FF FF FF FF FF FF FF FF FF FF FF FF FF FF'],
+    ['a big integer below −2^63, 16-byte signed', -(2n ** 63n) - 1n, '14 FF FF FF FF FF FF FF FF 7F FF FF FF FF FF FF FF'],
+    ['−2^127', -(2n ** 127n), '14 80 00 00 00 00 00 00 00 00 00 00 00 00 00 00 00'],
     ['true', true, '09'],
     ['false', false, '08'],
     ['"abc"', 'abc', '53 61 62 63'],
@@ -103,7 +107,8 @@ describe('object encodings', () => {
   it.each<[string, unknown, string]>([
     ['null at the top', null, 'unhandled entry: null'],
     ['a plain object', {}, 'unhandled entry: [object Object]'],
-    ['a big integer from 2^64', 2n ** 64n, 'unhandled entry: 18446744073709551616'],
+    ['a big integer from 2^127, beyond 16 bytes', 2n ** 127n, 'unhandled entry: 170141183460469231731687303715884105728'],
+    ['a big integer below −2^127', -(2n ** 127n) - 1n, 'unhandled entry: -170141183460469231731687303715884105729'],
     ['a UID beyond 32 bits', new PlistUID(2 ** 32), 'unhandled entry: UID 4294967296'],
   ])('refuses %s', (_, value, message) => {
     expect(() => write(value as PlainValue)).toThrow(message);
@@ -122,7 +127,7 @@ describe('object encodings', () => {
 describe('written files read back', () => {
   const value = new Map<string, PlainValue>(Object.entries({
     integers: [0, 255, 256, 65535, 65536, 4294967295, 4294967296, -1, -20702977, 2 ** 53 - 1, -(2 ** 53 - 1)],
-    bigIntegers: [2n ** 53n, -(2n ** 63n), 2n ** 63n - 1n, 2n ** 63n, 2n ** 64n - 1n],
+    bigIntegers: [2n ** 53n, -(2n ** 63n), 2n ** 63n - 1n, 2n ** 63n, 2n ** 64n - 1n, 2n ** 64n, 2n ** 127n - 1n, -(2n ** 63n) - 1n, -(2n ** 127n)],
     reals: [1.5, -0, 5e-324, 2 ** 53, Number.NaN, Infinity],
     texts: ['', 'abc', 'Grüße \ufffc', '\ud83d', 'x'.repeat(70000)],
     date: new Date(Date.UTC(2020, 4, 1, 12, 34, 56, 789)),

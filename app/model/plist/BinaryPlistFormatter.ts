@@ -1,6 +1,6 @@
 import type { PlainValue } from './PlainValue';
 import { writeTypeTable } from './ownFormatTypeMap';
-import { INT64_END, INTEGER_MIN, nestingLimit, PLIST_EPOCH_MS, UINT64_END } from './format';
+import { INT64_END, INT64_MIN, INTEGER_END, INTEGER_MIN, nestingLimit, PLIST_EPOCH_MS } from './format';
 import { PlistUID } from './PlistUID';
 import { secondsOf } from './storedDates';
 
@@ -171,9 +171,10 @@ class ByteWriter {
     this.length += 8;
   }
 
-  biguint128(value: bigint): void {
+  /** A value within ±2^127 as 16-byte two's complement. */
+  bigint128(value: bigint): void {
     this.reserve(16);
-    this.view.setBigUint64(this.length, value >> 64n);
+    this.view.setBigInt64(this.length, value >> 64n);
     this.view.setBigUint64(this.length + 8, BigInt.asUintN(64, value));
     this.length += 16;
   }
@@ -355,15 +356,16 @@ export class BinaryPlistFormatter {
     this.out.uint(value, 1 << info);
   }
 
-  // 2^63 and more only fit the 16-byte form, as other writers do it.
+  // Beyond 8-byte signed, the 16-byte signed form, as plistlib writes 2^63 to 2^64 − 1;
+  // the readers take all of it back, so that every integer that was read can be written.
   private writeBigInt(value: bigint): void {
-    if (value < INTEGER_MIN || value >= UINT64_END) throw unhandled(value);
-    if (value < INT64_END) {
+    if (value < INTEGER_MIN || value >= INTEGER_END) throw unhandled(value);
+    if (value >= INT64_MIN && value < INT64_END) {
       this.marker(0x1, 3);
       return this.out.bigint64(value);
     }
     this.marker(0x1, 4);
-    this.out.biguint128(value);
+    this.out.bigint128(value);
   }
 
   private writeBoolean(value: boolean): void {

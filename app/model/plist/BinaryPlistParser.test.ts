@@ -41,7 +41,10 @@ describe('integers', () => {
     ['8 bytes 2^53', [0x13, 0, 0x20, 0, 0, 0, 0, 0, 0], 9007199254740992n],
     ['8 bytes −2^53', [0x13, 0xff, 0xe0, 0, 0, 0, 0, 0, 0], -9007199254740992n],
     ['8 bytes −2^63', [0x13, 0x80, 0, 0, 0, 0, 0, 0, 0], -(2n ** 63n)],
-    ['16 bytes all ones, never negative', [0x14, ...new Array(16).fill(0xff)], 2n ** 128n - 1n],
+    ['16 bytes all ones, signed as plistlib reads them', [0x14, ...new Array(16).fill(0xff)], -1n],
+    ['16 bytes 2^64 − 1, as plistlib writes it', [0x14, ...new Array(8).fill(0), ...new Array(8).fill(0xff)], 2n ** 64n - 1n],
+    ['16 bytes 2^127 − 1', [0x14, 0x7f, ...new Array(15).fill(0xff)], 2n ** 127n - 1n],
+    ['16 bytes −2^127', [0x14, 0x80, ...new Array(15).fill(0)], -(2n ** 127n)],
     ['16 bytes small, still big', [0x14, ...new Array(15).fill(0), 7], 7n],
   ])('%s', (_, object, value) => {
     expect(readOne(object)).toBe(value);
@@ -175,6 +178,8 @@ describe('broken input fails with a clear error', () => {
     ['a count wider than 8 bytes', bplist([[0x5f, 0x14, 0]]), /wider than 8 bytes/],
     ['a list that contains itself', bplist([[0xa1, 1], [0xa1, 0]]), /Object 0 contains itself/],
     ['a UID beyond 32 bits', bplist([[0x84, 1, 0, 0, 0, 0]]), /UID 4294967296/],
+    ['an integer of 32 bytes', bplist([[0x15, ...new Array(31).fill(0), 5]]), /integer of 32 bytes at offset 8 is wider than the 16 bytes/],
+    ['an integer of 2^15 bytes', bplist([[0x1f, 1, 2, 3]]), /integer of 32768 bytes/],
   ])('%s', (_, file, message) => {
     expect(() => read(file)).toThrow(PlistParseError);
     expect(() => read(file)).toThrow(message);

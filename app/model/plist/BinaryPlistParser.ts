@@ -262,17 +262,16 @@ export class BinaryPlistParser {
     }
   }
 
+  // 1, 2 and 4 bytes are unsigned, 8 and 16 bytes signed, as other readers take them.
   private parseInteger(offset: number, info: number): PlainValue {
     const width = 2 ** info;
+    if (width > 16) fail(`An integer of ${width} bytes at offset ${offset} is wider than the 16 bytes an integer may have.`);
     const start = offset + 1;
     this.need(start, width);
     switch (info) {
       case 3: return this.readInt64(start);
-      case 4: return this.readUInt128(start);
-      case 0:
-      case 1:
-      case 2: return this.readUInt(start, width);
-      default: return this.readUInt(start + width - 4, 4);
+      case 4: return this.readInt128(start);
+      default: return this.readUInt(start, width);
     }
   }
 
@@ -287,8 +286,9 @@ export class BinaryPlistParser {
     return this.view.getBigInt64(start);
   }
 
-  private readUInt128(start: number): bigint {
-    return (this.view.getBigUint64(start) << 64n) | this.view.getBigUint64(start + 8);
+  // Always a big integer, whatever its size.
+  private readInt128(start: number): bigint {
+    return (this.view.getBigInt64(start) << 64n) | this.view.getBigUint64(start + 8);
   }
 
   private parseReal(offset: number, info: number): PlainValue {

@@ -3,17 +3,13 @@
 /** Dates are stored as seconds from 2001-01-01, 00:00 UTC; this is that moment in milliseconds from 1970. */
 export const PLIST_EPOCH_MS = 978307200000;
 
-/** The smallest integer of the format: 8-byte signed. */
-export const INTEGER_MIN = -(2n ** 63n);
+/** The integers of the format, read and written: up to 16 bytes, signed. */
+export const INTEGER_MIN = -(2n ** 127n);
+export const INTEGER_END = 2n ** 127n;
 
-/** Above the largest signed 8-byte integer: written from here on as unsigned. */
+/** The integers of 8 bytes, signed; the writer uses 16 bytes only beyond them. */
+export const INT64_MIN = -(2n ** 63n);
 export const INT64_END = 2n ** 63n;
-
-/** Above the largest integer the writer can store: 8-byte unsigned. */
-export const UINT64_END = 2n ** 64n;
-
-/** Above the largest integer a reader accepts: 16-byte unsigned. */
-export const UINT128_END = 2n ** 128n;
 
 /** How deep lists and dictionaries may nest, in every reader and the writer. */
 export const MAX_NESTING_DEPTH = 512;
