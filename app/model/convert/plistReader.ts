@@ -166,10 +166,15 @@ function nodeOf(
   });
 }
 
+const NO_PARTS: Readonly<{ others?: PlainDict; bare?: boolean }> = Object.freeze({});
+
 /** What an action's dictionary holds beside its identifier and parameters, or its lack of parameters. */
 function actionParts(action: PlainValue): { others?: PlainDict; bare?: boolean } {
   if (!isDict(action)) return {};
-  const parts: { others?: PlainDict; bare?: boolean } = isDict(action.get(PARAMETERS)) ? {} : { bare: true };
+  const bare = !isDict(action.get(PARAMETERS));
+  // Most actions hold their identifier and parameters only.
+  if (!bare && action.size === 2) return NO_PARTS;
+  const parts: { others?: PlainDict; bare?: boolean } = bare ? { bare: true } : {};
   if (action.size > (parts.bare ? 1 : 2)) {
     parts.others = new Map([...action].filter(([key]) => key !== IDENTIFIER && key !== PARAMETERS));
     if (parts.others.size === 0) delete parts.others;
