@@ -6,6 +6,8 @@ import { PlistUID } from './PlistUID';
 import { dateOfSeconds } from './storedDates';
 
 const TRAILER_SIZE = 32;
+/** Where counting values stops: far beyond any limit a reader is given. */
+const SIZE_CAP = 2 ** 30 - 1;
 const TWO_32 = 4294967296;
 const utf8 = new TextDecoder('utf-8');
 
@@ -57,8 +59,8 @@ export class BinaryPlistParser {
   private offsetTableOffset = 0;
   private objects: PlainValue[] = [];
   private states = new Uint8Array(0);
-  /** For each object read, how many values it holds with shared ones counted at each place. */
-  private sizes = new Float64Array(0);
+  /** For each object read, how many values it holds with shared ones counted at each place (at most `SIZE_CAP`). */
+  private sizes = new Int32Array(0);
   private expandedSize = 0;
   private expandedSizeLimit = Number.POSITIVE_INFINITY;
   /** Where the content of the object whose count was read last begins. */
@@ -118,7 +120,7 @@ export class BinaryPlistParser {
     this.offsetTableOffset = offsetTableOffset;
     this.objects = new Array<PlainValue>(numObjects);
     this.states = new Uint8Array(numObjects);
-    this.sizes = new Float64Array(numObjects);
+    this.sizes = new Int32Array(numObjects);
     this.expandedSize = 0;
     try {
       return [this.parseObject(topObject)];
@@ -126,7 +128,7 @@ export class BinaryPlistParser {
       // Keep no hold on the file or its values after the read.
       this.objects = [];
       this.states = new Uint8Array(0);
-      this.sizes = new Float64Array(0);
+      this.sizes = new Int32Array(0);
       this.buffer = new Uint8Array(0);
       this.view = new DataView(this.buffer.buffer);
     }
@@ -136,7 +138,7 @@ export class BinaryPlistParser {
    * How many values the top object of the last read holds when each object
    * that is referenced from several places is counted at every place: what
    * a walk over the value, or records built from it, meet. A small file can
-   * stand for a vast tree this way.
+   * stand for a vast tree this way. Counting stops at 2^30 - 1.
    */
   getExpandedSize(): number {
     return this.expandedSize;
@@ -197,7 +199,9 @@ export class BinaryPlistParser {
           this.expandedSize = size;
           return value;
         }
-        container.size += size;
+        // Kept a small integer: a count held as a double would be boxed anew at every step.
+        const total = container.size + size;
+        container.size = total > SIZE_CAP ? SIZE_CAP : total;
         if (container.size > this.expandedSizeLimit) {
           throw new PlistParseError(
             `The file holds more than ${this.expandedSizeLimit.toLocaleString('en-US')} values, counting each shared part wherever it is used; it is not read.`,
