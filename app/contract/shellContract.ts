@@ -14,14 +14,26 @@ export type ShellChannel = keyof ShellMessages;
 export type EntryKind = 'file' | 'folder';
 
 export interface FileStat {
-  readonly kind: EntryKind | 'other';
+  /** "link" only when links are not followed. */
+  readonly kind: EntryKind | 'link' | 'other';
   readonly size: number;
   readonly modifiedMs: number;
 }
 
+/** A name of a folder with the kind of the name itself: a symbolic link is a file, never followed. */
 export interface FolderEntry {
   readonly name: string;
   readonly kind: EntryKind | 'other';
+}
+
+/** What the page knows of its shell from the start: fixed for the page's lifetime. */
+export interface ShellInfo {
+  readonly userDataPath: string;
+  readonly documentsPath: string;
+  readonly homePath: string;
+  readonly appName: string;
+  readonly appVersion: string;
+  readonly osName: OsName;
 }
 
 export type HttpResponseType = 'text' | 'json' | 'bytes';
@@ -86,11 +98,13 @@ export type OsName = 'darwin' | 'win32' | 'linux';
 
 /** A message box the main process asks the page to draw (update notices and the like). */
 export interface MessageBoxOptions {
-  readonly type?: 'info' | 'warning' | 'error' | 'none';
+  readonly type?: 'info' | 'warning' | 'error' | 'question' | 'none';
   readonly title: string;
   readonly message: string;
   readonly detail?: string;
   readonly buttons?: readonly string[];
+  /** The button that Escape answers; the last one when not given. */
+  readonly cancelId?: number;
 }
 
 /** Everything the page asks of the shell. */
@@ -104,11 +118,14 @@ export interface ShellCalls {
    */
   readWorkspaceFile(workspacePath: string, path: string): Uint8Array | null;
   writeFile(path: string, data: Uint8Array | string): void;
-  stat(path: string): FileStat | null;
+  /** Null when nothing is there; a link is followed unless `followLinks` is false. */
+  stat(path: string, followLinks?: boolean): FileStat | null;
   readDir(path: string): FolderEntry[];
+  /** Makes one folder; its parent must exist. */
   makeFolder(path: string): void;
+  /** Renames inside the workspace folder; refused when something is at the new name. */
   rename(from: string, to: string): void;
-  /** Removes a file, or a folder with everything in it. */
+  /** Removes a file, or a folder with everything in it (links removed, never followed), inside the workspace folder. */
   remove(path: string): void;
 
   // Folders, application and system
@@ -189,6 +206,7 @@ export type ShellServices = { [K in keyof AsyncShellCalls]: (...args: Parameters
 /** The page's side: the calls, and the messages and sign-in events from the main process. */
 export interface Platform {
   readonly shell: AsyncShellCalls;
+  readonly info: ShellInfo;
   on<C extends ShellChannel>(channel: C, listener: (payload: ShellMessages[C]) => void): () => void;
   onAuthWindowEvent(listener: (event: AuthWindowEvent) => void): () => void;
 }
@@ -214,6 +232,10 @@ export const PAGE_GLOBALS = {
   showMessageBox: '__loomeranceShowMessageBox',
   /** The last messages the page received, newest last: a diagnosis aid. */
   delivered: '__loomeranceDelivered',
+  /** The shell's fixed values (`ShellInfo`), set before the page's scripts run. */
+  startInfo: '__loomeranceStart',
+  /** () → whether the window may close; the page asks about unsaved work first. */
+  mayClose: '__loomeranceMayClose',
 } as const;
 
 // The wire encoding: the bridge carries text only, so bytes travel as base64

@@ -9,11 +9,19 @@ import {
   type AsyncShellCalls,
   type MessageBoxOptions,
   type Platform,
+  type ShellInfo,
   type WireReply,
 } from '../contract/shellContract';
 
 // The page's side of the desktop shell: calls go out through the binding the
 // main process installs, answers and messages come back through the page's globals.
+
+let closeGuard: (() => Promise<boolean>) | undefined;
+
+/** What the page asks before the window closes (unsaved work); it answers whether to go on. */
+export function setCloseGuard(guard: (() => Promise<boolean>) | undefined): void {
+  closeGuard = guard;
+}
 
 interface BridgeGlobals {
   [BINDING_NAME]?: (payload: string) => void;
@@ -21,6 +29,8 @@ interface BridgeGlobals {
   [PAGE_GLOBALS.receive]?: (channel: string, payload: string) => void;
   [PAGE_GLOBALS.showMessageBox]?: (options: string) => Promise<number>;
   [PAGE_GLOBALS.delivered]?: { channel: string; payload: unknown }[];
+  [PAGE_GLOBALS.startInfo]?: ShellInfo;
+  [PAGE_GLOBALS.mayClose]?: () => Promise<boolean>;
 }
 
 const DELIVERED_KEPT = 100;
@@ -72,8 +82,13 @@ export function createBridgePlatform(drawMessageBox: () => MessageBoxDrawer | un
   // Tell the main process the page can take messages now.
   void call(PAGE_READY_CALL, []);
 
+  globals[PAGE_GLOBALS.mayClose] = () => (closeGuard ? closeGuard() : Promise.resolve(true));
+  const info = globals[PAGE_GLOBALS.startInfo];
+  if (!info) throw new Error('The shell did not hand the page its start values.');
+
   return {
     shell,
+    info,
     on: (channel, listener) => channels.on(channel, listener),
     onAuthWindowEvent: (listener) => channels.onAuthWindowEvent(listener),
   };

@@ -6,9 +6,19 @@ import {
   type AsyncShellCalls,
   type Platform,
   type ShellChannel,
+  type ShellInfo,
   type ShellMessages,
   type ShellServices,
 } from '../contract/shellContract';
+
+const TEST_INFO: ShellInfo = {
+  userDataPath: '/nonexistent/user-data',
+  documentsPath: '/nonexistent/documents',
+  homePath: '/nonexistent',
+  appName: 'Loomerance',
+  appVersion: '0.0.0',
+  osName: 'linux',
+};
 
 export interface InProcessPlatform extends Platform {
   /** Sends a message as the main process would. */
@@ -19,7 +29,7 @@ export interface InProcessPlatform extends Platform {
  * A platform whose calls go straight to the services, through the same wire
  * encoding as the real bridge, so components and flows run in tests without a browser.
  */
-export function createInProcessPlatform(services: Partial<ShellServices>): InProcessPlatform {
+export function createInProcessPlatform(services: Partial<ShellServices>, info: ShellInfo = TEST_INFO): InProcessPlatform {
   const channels = new MessageChannels();
   const shell = Object.fromEntries(
     SHELL_CALL_NAMES.map((name) => [
@@ -35,6 +45,7 @@ export function createInProcessPlatform(services: Partial<ShellServices>): InPro
   ) as unknown as AsyncShellCalls;
   return {
     shell,
+    info,
     on: (channel, listener) => channels.on(channel, listener),
     onAuthWindowEvent: (listener) => channels.onAuthWindowEvent(listener),
     send: (channel, payload) => channels.deliver(channel, payload),

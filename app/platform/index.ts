@@ -1,5 +1,6 @@
 import { createBridgePlatform, hasShellBridge, type MessageBoxDrawer } from './bridgePlatform';
 import type { Platform } from '../contract/shellContract';
+export { setCloseGuard } from './bridgePlatform';
 
 export type * from '../contract/shellContract';
 

@@ -1,4 +1,4 @@
-import { basename, dirname, extname, isAbsolute, join, POSIX, WINDOWS } from './pathStyle';
+import { basename, dirname, extname, isAbsolute, isInsideFolder, join, POSIX, relativePath, resolvePath, WINDOWS } from './pathStyle';
 import { normalizeAccelerator, strokeAccelerator } from './accelerators';
 import { MessageChannels } from './channels';
 import { createInProcessPlatform } from './inProcess';
@@ -80,5 +80,36 @@ describe('paths', () => {
     expect(join(POSIX, '/a/', '/b', 'c')).toBe('/a/b/c');
     expect(join(WINDOWS, 'C:\\a', 'b')).toBe('C:\\a\\b');
     expect([isAbsolute('/x'), isAbsolute('x'), isAbsolute('C:\\x', WINDOWS), isAbsolute('\\x', WINDOWS)]).toEqual([true, false, true, false]);
+  });
+});
+
+describe('path containment', () => {
+  it.each([
+    [POSIX, '/u/ws', '/u/ws/x', true],
+    [POSIX, '/u/ws', '/u/ws/a/b.loomerance', true],
+    [POSIX, '/u/ws/', '/u/ws/a', true],
+    [POSIX, '/u/ws', '/u/ws', false],
+    [POSIX, '/u/ws', '/u/ws/', false],
+    [POSIX, '/u/ws', '/u/ws2/x', false],
+    [POSIX, '/u/ws', '/u/ws/../x', false],
+    [POSIX, '/u/ws', '/u/ws/a/../../ws2', false],
+    [POSIX, '/u/ws', '/u/ws/./a/../b', true],
+    [POSIX, '/u/ws', 'relative/x', false],
+    [WINDOWS, 'C:\\u\\ws', 'C:\\u\\ws\\x', true],
+    [WINDOWS, 'C:\\u\\ws', 'c:\\U\\WS\\x', true],
+    [WINDOWS, 'C:\\u\\ws', 'C:\\u\\ws2\\x', false],
+    [WINDOWS, 'C:\\u\\ws', 'D:\\u\\ws\\x', false],
+    [WINDOWS, 'C:\\u\\ws', 'C:\\u\\ws\\..\\x', false],
+  ])('%#: inside %s is %s: %s', (style, folder, path, inside) => {
+    expect(isInsideFolder(style, folder, path)).toBe(inside);
+  });
+
+  it('resolves dots and doubled separators, and gives relative paths', () => {
+    expect(resolvePath(POSIX, '/', '/a//b/./c/../d/')).toBe('/a/b/d');
+    expect(resolvePath(POSIX, '/base', 'x/../y')).toBe('/base/y');
+    expect(resolvePath(POSIX, '/', '/../..')).toBe('/');
+    expect(resolvePath(WINDOWS, 'C:\\', 'C:/a\\b/../c')).toBe('C:\\a\\c');
+    expect(relativePath(POSIX, '/u/ws', '/u/ws/a/b')).toBe('a/b');
+    expect(relativePath(POSIX, '/u/ws/a', '/u/x')).toBe('../../x');
   });
 });

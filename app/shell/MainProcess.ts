@@ -1,10 +1,10 @@
 import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
-import { AUTH_WINDOW_CHANNEL, type AuthWindowEvent, type OsName, type ShellServices } from '../contract/shellContract';
+import { AUTH_WINDOW_CHANNEL, type AuthWindowEvent, type OsName, type ShellInfo, type ShellServices } from '../contract/shellContract';
 import { findBrowser, NO_BROWSER_MESSAGE } from './browser';
 import { ApplicationMenu, type MenuHost } from './menu';
 import { appVersion, osName, PROJECT_ROOT, userDataPath } from './appFolders';
-import { createNodeServices, openableUrl, openInBrowser } from './services';
+import { createNodeServices, openableUrl, openInBrowser, shellInfo } from './services';
 import { loadSettings, type ShellSettings } from './settings';
 import { fileArguments, requestSingleInstanceLock, type Handover } from './singleInstance';
 import { installerCommand, UpdateChecker, UpdateLog, type UpdateHost } from './updater';
@@ -39,6 +39,7 @@ export function parseMainOptions(argv: readonly string[], env: NodeJS.ProcessEnv
 export class MainProcess {
   readonly os: OsName = osName();
   readonly userData: string;
+  readonly info: ShellInfo;
   readonly settings: ShellSettings;
   readonly updater: UpdateChecker;
   readonly menu: ApplicationMenu;
@@ -49,6 +50,7 @@ export class MainProcess {
 
   constructor(readonly options: MainOptions) {
     this.userData = userDataPath(options.env, this.os);
+    this.info = shellInfo({ userData: this.userData });
     this.settings = loadSettings(this.userData);
     const log = new UpdateLog(join(this.userData, 'logs', 'update.log'));
     this.updater = new UpdateChecker(
@@ -78,6 +80,7 @@ export class MainProcess {
       { executablePath, profileFolder: join(this.userData, 'browser'), pageRoot: this.options.pageRoot, headless: this.options.headless },
       {
         services: this.services(),
+        info: this.info,
         onPageReady: () => this.handlePageReady(),
         onClosed: () => void this.quit(lock.server),
         onExternalNavigation: (url) => this.openExternal(url),
@@ -124,6 +127,12 @@ export class MainProcess {
     this.options.env.LOOMERANCE_NO_EXIT === '1' || process.exit(0);
   }
 
+  /** The menu's Quit: the page asks about unsaved work first, and closing the window ends the process. */
+  private async requestQuit(): Promise<void> {
+    if (!this.window) return this.quit();
+    await this.window.requestClose();
+  }
+
   private menuHost(): MenuHost {
     return {
       sendMenuCommand: (command) => this.window?.send('MenuCommand', command),
@@ -131,7 +140,7 @@ export class MainProcess {
       toggleFullScreen: () => void this.window?.toggleFullScreen(),
       performSelector: (selector) => void this.window?.performSelector(selector),
       openExternal: (url) => this.openExternal(url),
-      quit: () => void this.quit(),
+      quit: () => void this.requestQuit(),
     };
   }
 
@@ -165,7 +174,7 @@ export class MainProcess {
       return this.window;
     };
     return {
-      ...createNodeServices(this.settings),
+      ...createNodeServices(this.settings, this.info),
       openExternal: (url) => this.openExternal(url),
       toggleMaximize: () => window().toggleMaximize(),
       isMaximized: async () => (await window().windowState()) === 'maximized',

@@ -1,10 +1,11 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync, type Stats } from 'node:fs';
+import { existsSync, lstatSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync, type Stats } from 'node:fs';
 import { homedir } from 'node:os';
-import type { FileStat, FolderEntry, HttpRequest, HttpResponse, OsName, ShellServices } from '../contract/shellContract';
+import { join, resolve } from 'node:path';
+import type { FileStat, FolderEntry, HttpRequest, HttpResponse, OsName, ShellInfo, ShellServices } from '../contract/shellContract';
 import { APP_NAME, appVersion, documentsPath, osName, userDataPath } from './appFolders';
 import { PAGE_SETTINGS, type ShellSettings } from './settings';
-import { readWorkspaceFile } from './workspaceFiles';
+import { isInsideFolder, readWorkspaceFile } from './workspaceFiles';
 
 // The shell's calls that Node answers by itself: files, folders, settings,
 // links and web requests. The window's own calls are added by the window.
@@ -31,7 +32,30 @@ export type NodeServices = Pick<
 >;
 
 function kindOf(stat: Stats): FileStat['kind'] {
-  return stat.isFile() ? 'file' : stat.isDirectory() ? 'folder' : 'other';
+  return stat.isFile() ? 'file' : stat.isDirectory() ? 'folder' : stat.isSymbolicLink() ? 'link' : 'other';
+}
+
+const WORKSPACE_FILE = '.workspace.json';
+
+/** The workspace folder the page last saved in ".workspace.json", else "Loomerance" in the documents folder. */
+export function savedWorkspacePath(userData: string, documents: string): string {
+  const fallback = join(documents, 'Loomerance');
+  try {
+    const file = join(userData, WORKSPACE_FILE);
+    if (!existsSync(file)) return fallback;
+    const setting = JSON.parse(readFileSync(file, 'utf8')) as { path?: unknown };
+    return typeof setting?.path === 'string' && setting.path !== '' ? setting.path : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+function mustBeInWorkspace(workspace: string, ...paths: string[]): void {
+  for (const path of paths) {
+    const root = resolve(workspace);
+    const full = resolve(path);
+    if (full === root || !isInsideFolder(root, full)) throw new Error(`Refused: ${path} is not inside the workspace folder ${workspace}.`);
+  }
 }
 
 const OPENABLE_SCHEMES: ReadonlySet<string> = new Set(['https:', 'http:', 'mailto:']);
@@ -60,6 +84,14 @@ export function openInBrowser(url: string, os: OsName = osName()): void {
   const child = spawn(command, args, { detached: true, stdio: 'ignore' });
   child.on('error', (error) => console.error(`openExternal: ${command} failed:`, error));
   child.unref();
+}
+
+function lstatOrNull(path: string): Stats | null {
+  try {
+    return lstatSync(path);
+  } catch {
+    return null;
+  }
 }
 
 function requestBody(request: HttpRequest): BodyInit | undefined {
@@ -104,14 +136,28 @@ export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
   }
 }
 
-export function createNodeServices(settings: ShellSettings): NodeServices {
+/** The shell's fixed values, handed to the page when it loads. */
+export function shellInfo(folders: { userData?: string; documents?: string } = {}): ShellInfo {
+  return {
+    userDataPath: folders.userData ?? userDataPath(),
+    documentsPath: folders.documents ?? documentsPath(),
+    homePath: homedir(),
+    appName: APP_NAME,
+    appVersion: appVersion(),
+    osName: osName(),
+  };
+}
+
+export function createNodeServices(settings: ShellSettings, info: ShellInfo = shellInfo()): NodeServices {
+  // Deleting and renaming are checked again here against the saved workspace folder.
+  const workspace = () => savedWorkspacePath(info.userDataPath, info.documentsPath);
   return {
     readFile: (path) => new Uint8Array(readFileSync(path)),
     readWorkspaceFile: (workspacePath, path) => readWorkspaceFile(workspacePath, path),
     writeFile: (path, data) => writeFileSync(path, data),
-    stat: (path) => {
+    stat: (path, followLinks = true) => {
       try {
-        const stat = statSync(path);
+        const stat = followLinks ? statSync(path) : lstatSync(path);
         return { kind: kindOf(stat), size: stat.size, modifiedMs: stat.mtimeMs };
       } catch {
         return null;
@@ -120,17 +166,25 @@ export function createNodeServices(settings: ShellSettings): NodeServices {
     readDir: (path): FolderEntry[] =>
       readdirSync(path, { withFileTypes: true }).map((entry) => ({
         name: entry.name,
-        kind: entry.isFile() ? 'file' : entry.isDirectory() ? 'folder' : 'other',
+        // The kind of the name itself: a link is a file, whatever it points at.
+        kind: entry.isFile() || entry.isSymbolicLink() ? 'file' : entry.isDirectory() ? 'folder' : 'other',
       })),
-    makeFolder: (path) => void mkdirSync(path, { recursive: true }),
-    rename: (from, to) => renameSync(from, to),
-    remove: (path) => rmSync(path, { recursive: true, force: false }),
-    userDataPath: () => userDataPath(),
-    documentsPath: () => documentsPath(),
-    homePath: () => homedir(),
-    appName: () => APP_NAME,
-    appVersion: () => appVersion(),
-    osName: () => osName(),
+    makeFolder: (path) => void mkdirSync(path),
+    rename: (from, to) => {
+      mustBeInWorkspace(workspace(), from, to);
+      if (lstatOrNull(to)) throw new Error(`Refused: something already exists at ${to}.`);
+      renameSync(from, to);
+    },
+    remove: (path) => {
+      mustBeInWorkspace(workspace(), path);
+      rmSync(path, { recursive: true, force: false });
+    },
+    userDataPath: () => info.userDataPath,
+    documentsPath: () => info.documentsPath,
+    homePath: () => info.homePath,
+    appName: () => info.appName,
+    appVersion: () => info.appVersion,
+    osName: () => info.osName,
     setting: (name) => (PAGE_SETTINGS.has(name as keyof ShellSettings) ? settings[name as keyof ShellSettings] : null),
     openExternal: (url) => openInBrowser(url),
     httpRequest,

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +10,7 @@ import { openableUrl } from './services';
 import { DEFAULT_SETTINGS, loadSettings, saveSettings, SETTINGS_FILE } from './settings';
 import { downloadName, installerCommand, parseFeed, UpdateChecker, UpdateLog, type UpdateHost } from './updater';
 import { pageFile } from './window';
+import { createNodeServices, shellInfo } from './services';
 
 let folder: string;
 beforeEach(() => {
@@ -243,5 +244,49 @@ describe('bridge', () => {
     expect(delivered[0]).toContain('"OpenFile"');
     expect(delivered[1]).toContain('"MenuCommand"');
     expect(bridge.isReady()).toBe(true);
+  });
+});
+
+describe('file calls of the page', () => {
+  const setUp = () => {
+    const userData = join(folder, 'data');
+    const ws = join(folder, 'ws');
+    for (const dir of [userData, join(ws, 'a'), join(folder, 'ws2'), join(folder, 'outside')]) mkdirSync(dir, { recursive: true });
+    writeFileSync(join(userData, '.workspace.json'), JSON.stringify({ path: ws, asDefault: true }));
+    writeFileSync(join(folder, 'outside', 'keep.txt'), 'keep');
+    writeFileSync(join(ws, 'a', 'x.loomerance'), 'x');
+    writeFileSync(join(ws, 'b.loomerance'), 'b');
+    symlinkSync(join(folder, 'outside'), join(ws, 'a', 'outlink'));
+    symlinkSync(join(folder, 'outside', 'keep.txt'), join(ws, 'link.loomerance'));
+    const services = createNodeServices(DEFAULT_SETTINGS, shellInfo({ userData, documents: folder }));
+    return { ws, services };
+  };
+
+  it('lists each name with its own kind: a link is a file', () => {
+    const { ws, services } = setUp();
+    const kinds = Object.fromEntries((services.readDir(ws) as { name: string; kind: string }[]).map((e) => [e.name, e.kind]));
+    expect(kinds).toEqual({ a: 'folder', 'b.loomerance': 'file', 'link.loomerance': 'file' });
+    expect(services.stat(join(ws, 'link.loomerance'), false)).toMatchObject({ kind: 'link' });
+    expect(services.stat(join(ws, 'link.loomerance'))).toMatchObject({ kind: 'file' });
+  });
+
+  it('makes one folder level, not a path', () => {
+    const { ws, services } = setUp();
+    expect(() => services.makeFolder(join(ws, 'p', 'q'))).toThrow();
+    services.makeFolder(join(ws, 'p'));
+    expect(existsSync(join(ws, 'p'))).toBe(true);
+  });
+
+  it('renames and removes only inside the workspace, never onto an existing name, never through a link', () => {
+    const { ws, services } = setUp();
+    expect(() => services.rename(join(ws, 'b.loomerance'), join(ws, 'a', 'x.loomerance'))).toThrow(/already exists/);
+    expect(() => services.rename(join(ws, 'b.loomerance'), join(folder, 'ws2', 'b.loomerance'))).toThrow(/not inside/);
+    expect(() => services.remove(join(ws, '..', 'outside'))).toThrow(/not inside/);
+    expect(() => services.remove(ws)).toThrow(/not inside/);
+    expect(() => services.remove(join(folder, 'ws2'))).toThrow(/not inside/);
+    services.rename(join(ws, 'a'), join(ws, 'c'));
+    services.remove(join(ws, 'c'));
+    expect(existsSync(join(ws, 'c'))).toBe(false);
+    expect(readFileSync(join(folder, 'outside', 'keep.txt'), 'utf8')).toBe('keep');
   });
 });

@@ -1,5 +1,6 @@
 import { createInterface } from 'node:readline';
 import type { MainProcess } from './MainProcess';
+import type { InputCommand } from './window';
 
 // End-to-end tests drive a running shell through its standard input and read
 // its answers from standard output. Only on when LOOMERANCE_TEST_CONTROL is
@@ -8,7 +9,9 @@ import type { MainProcess } from './MainProcess';
 type Command =
   | { readonly op: 'evaluate'; readonly id: number; readonly expression: string }
   | { readonly op: 'menu'; readonly id: number; readonly label: string }
-  | { readonly op: 'openFile'; readonly id: number; readonly path: string };
+  | { readonly op: 'openFile'; readonly id: number; readonly path: string }
+  | { readonly op: 'screenshot'; readonly id: number; readonly path: string }
+  | (InputCommand & { readonly id: number });
 
 export function emit(event: string, data: unknown = null): void {
   process.stdout.write(`@@loomerance ${JSON.stringify({ event, data })}\n`);
@@ -44,6 +47,8 @@ export function attachTestControl(main: MainProcess): void {
         if (!id) throw new Error(`No menu item "${command.label}"`);
         value = main.menu.invoke(id);
       } else if (command.op === 'openFile') main.openFile(command.path);
+      else if (command.op === 'mouse' || command.op === 'key') await main.window!.input(command);
+      else if (command.op === 'screenshot') await main.window!.screenshotToFile(command.path);
       emit('reply', { id: command.id, ok: true, value });
     } catch (error) {
       emit('reply', { id: command.id, ok: false, error: String(error) });

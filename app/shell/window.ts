@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
-import puppeteer, { type Browser, type CDPSession, type HTTPRequest, type Page, type Target } from 'puppeteer-core';
-import type { AuthWindowEvent, ClipRectangle, MessageBoxOptions, ShellChannel, ShellMessages, ShellServices } from '../contract/shellContract';
+import puppeteer, { type Browser, type CDPSession, type Dialog, type HTTPRequest, type KeyInput, type Page, type Target } from 'puppeteer-core';
+import { PAGE_GLOBALS, type AuthWindowEvent, type ClipRectangle, type MessageBoxOptions, type ShellChannel, type ShellInfo, type ShellMessages, type ShellServices } from '../contract/shellContract';
 import { ShellBridge, type ProtocolSession } from './ShellBridge';
 
 // The one editor window: a Chromium-family browser in app mode, driven over
@@ -55,6 +55,8 @@ export function pageFile(pageRoot: string, pathname: string): string | undefined
 export interface WindowHost {
   /** Every call of the page, answered by the main process. */
   readonly services: Partial<ShellServices>;
+  /** The shell's fixed values, handed to the page before its scripts run. */
+  readonly info: ShellInfo;
   /** The page has loaded and can take messages. */
   onPageReady(): void;
   /** The window was closed. */
@@ -76,6 +78,23 @@ export interface WindowOptions {
 
 type WindowState = 'normal' | 'maximized' | 'minimized' | 'fullscreen';
 
+/** Real input for the test control, as CDP input events. */
+export type InputCommand =
+  | {
+      readonly op: 'mouse';
+      readonly action: 'move' | 'down' | 'up' | 'click';
+      readonly x: number;
+      readonly y: number;
+      /** "left" when not given; "right" opens context menus. */
+      readonly button?: 'left' | 'right' | 'middle';
+      /** 2 for a double-click. */
+      readonly count?: number;
+    }
+  | { readonly op: 'key'; readonly action: 'type'; readonly text: string }
+  | { readonly op: 'key'; readonly action: 'press'; readonly key: string };
+
+const MODIFIER_KEYS: Record<string, KeyInput> = { Ctrl: 'Control', Control: 'Control', Shift: 'Shift', Alt: 'Alt', Option: 'Alt', Meta: 'Meta', Command: 'Meta' };
+
 export class AppWindow {
   browser: Browser | undefined;
   page: Page | undefined;
@@ -93,7 +112,8 @@ export class AppWindow {
 
   async open(): Promise<void> {
     const args = [
-      '--app=about:blank',
+      // Application mode: no tabs, no address bar, no browser menu; the page's title and icon.
+      `--app=${START_URL}`,
       '--window-size=1200,800',
       '--no-first-run',
       '--no-default-browser-check',
@@ -115,15 +135,82 @@ export class AppWindow {
     });
     this.browser.on('disconnected', () => this.handleClosed());
     this.browser.on('targetcreated', (target: Target) => void this.handleNewTarget(target));
+    // The app window's first load starts before the origin is served; it is loaded again below.
     const [first] = await this.browser.pages();
     this.page = first ?? (await this.browser.newPage());
     this.page.on('close', () => this.handleClosed());
     await this.page.setBypassCSP(false);
     await this.page.setRequestInterception(true);
     this.page.on('request', (request) => void this.handleRequest(request));
-    this.page.on('dialog', (dialog) => void dialog.dismiss());
+    this.page.on('dialog', (dialog) => void this.handleDialog(dialog));
+    await this.page.evaluateOnNewDocument(
+      (name: string, origin: string, info: ShellInfo) => {
+        if (location.origin === origin) Object.defineProperty(globalThis, name, { value: Object.freeze(info) });
+      },
+      PAGE_GLOBALS.startInfo,
+      APP_ORIGIN,
+      this.host.info,
+    );
     await this.installBridge();
     await this.page.goto(START_URL, { waitUntil: 'load' });
+    // The app window's own first load may win the race with the set-up above; then it is loaded once more.
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const handed = await this.page.evaluate((name: string) => name in globalThis, PAGE_GLOBALS.startInfo).catch(() => false);
+      if (handed) break;
+      await this.page.goto(START_URL, { waitUntil: 'load' });
+    }
+  }
+
+  /**
+   * The page's own questions stand in for the browser's. A "leave page?" box
+   * means the window is being closed with unsaved work: it stays, and the
+   * page asks as closing a tab does.
+   */
+  private async handleDialog(dialog: Dialog): Promise<void> {
+    const closing = dialog.type() === 'beforeunload';
+    await dialog.dismiss().catch(() => {});
+    if (closing) await this.requestClose();
+  }
+
+  /** Closes the window once the page agrees (it asks about unsaved work first). */
+  async requestClose(): Promise<boolean> {
+    if (this.isReady()) {
+      const agreed = await this.bridge!.evaluate(
+        `globalThis.${PAGE_GLOBALS.mayClose} ? globalThis.${PAGE_GLOBALS.mayClose}() : true`,
+        undefined,
+        true,
+      ).catch(() => true);
+      if (agreed === false) return false;
+    }
+    await this.close();
+    return true;
+  }
+
+  /** Carries out real mouse or keyboard input. */
+  async input(command: InputCommand): Promise<void> {
+    const page = this.page!;
+    if (command.op === 'mouse') {
+      const { x, y } = command;
+      const button = command.button ?? 'left';
+      if (command.action === 'click') return page.mouse.click(x, y, { button, count: command.count ?? 1 });
+      await page.mouse.move(x, y);
+      if (command.action === 'down') await page.mouse.down({ button });
+      else if (command.action === 'up') await page.mouse.up({ button });
+      return;
+    }
+    if (command.action === 'type') return page.keyboard.type(command.text);
+    // "Ctrl+Shift+S": the modifiers held around the key.
+    const parts = command.key.split('+');
+    const key = parts.pop() as KeyInput;
+    const modifiers = parts.map((part) => MODIFIER_KEYS[part] ?? (part as KeyInput));
+    for (const modifier of modifiers) await page.keyboard.down(modifier);
+    await page.keyboard.press(key);
+    for (const modifier of modifiers.reverse()) await page.keyboard.up(modifier);
+  }
+
+  /** A picture of the whole window's page, for tests. */
+  async screenshotToFile(path: string): Promise<void> {
+    await this.page!.screenshot({ path: path as `${string}.png`, type: 'png' });
   }
 
   private async installBridge(): Promise<void> {
@@ -261,7 +348,7 @@ export class AppWindow {
     if (Object.hasOwn(commands, selector)) {
       await this.bridge?.evaluate(`document.execCommand(${JSON.stringify(commands[selector])})`).catch(() => {});
     } else if (selector === 'performMiniaturize:') await this.setWindowState('minimized');
-    else if (selector === 'performClose:') await this.close();
+    else if (selector === 'performClose:') await this.requestClose();
     else if (selector === 'arrangeInFront:' || selector === 'unhideAllApplications:') await this.focus();
   }
 

@@ -16,10 +16,15 @@ export const browserPath = findBrowser(process.env.LOOMERANCE_BROWSER ?? '', osN
 
 let builtPage: Promise<string> | undefined;
 
-/** Builds the page once per test run, into a folder of its own. */
+/**
+ * Builds the page once per test file's worker, into a folder of its own: test
+ * files run side by side, and one build must not empty the folder another's
+ * window is serving.
+ */
 export function buildPage(): Promise<string> {
   builtPage ??= (async () => {
-    const outDir = join(ROOT, 'dist', 'page-e2e');
+    const outDir = mkdtempSync(join(tmpdir(), 'loomerance-page-'));
+    process.once('exit', () => rmSync(outDir, { recursive: true, force: true }));
     await build({ configFile: join(ROOT, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
     return outDir;
   })();
@@ -39,7 +44,7 @@ export class ShellProcess {
   readonly output: string[] = [];
   readonly exited: Promise<number | null>;
 
-  constructor(userData: string, pageRoot: string, args: string[] = []) {
+  constructor(userData: string, pageRoot: string, args: string[] = [], env: NodeJS.ProcessEnv = {}) {
     this.child = spawn(process.execPath, ['--import', 'tsx', MAIN, '--headless', ...args], {
       cwd: ROOT,
       env: {
@@ -47,6 +52,7 @@ export class ShellProcess {
         LOOMERANCE_USER_DATA: userData,
         LOOMERANCE_PAGE_ROOT: pageRoot,
         LOOMERANCE_TEST_CONTROL: '1',
+        ...env,
       },
     });
     this.exited = new Promise((resolveExit) => this.child.on('exit', (code) => resolveExit(code)));
@@ -91,6 +97,29 @@ export class ShellProcess {
 
   menu(label: string): Promise<unknown> {
     return this.command('menu', { label });
+  }
+
+  openFile(path: string): Promise<unknown> {
+    return this.command('openFile', { path });
+  }
+
+  /** Real mouse input at a point of the page. */
+  mouse(action: 'move' | 'down' | 'up' | 'click', x: number, y: number, options: { button?: 'left' | 'right'; count?: number } = {}): Promise<unknown> {
+    return this.command('mouse', { action, x, y, ...options });
+  }
+
+  /** Types text as keystrokes. */
+  type(text: string): Promise<unknown> {
+    return this.command('key', { action: 'type', text });
+  }
+
+  /** Presses one key, with modifiers held: "Enter", "F5", "Control+R". */
+  press(key: string): Promise<unknown> {
+    return this.command('key', { action: 'press', key });
+  }
+
+  screenshot(path: string): Promise<unknown> {
+    return this.command('screenshot', { path });
   }
 
   /** The messages the page has received from the main process, in order. */

@@ -1,4 +1,4 @@
-import { ArrowUpOutlined, FileOutlined, FolderOutlined } from '@ant-design/icons';
+import { ArrowUpOutlined, CloseCircleFilled, FileOutlined, FolderOutlined, InfoCircleFilled, QuestionCircleFilled, WarningFilled } from '@ant-design/icons';
 import { Button, Input, Modal, Select } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
 import { currentLocale, translate } from '../../locales/translate';
@@ -205,27 +205,44 @@ function FileDialog({ request: current, onDone }: { request: Extract<Request, { 
   );
 }
 
+const MESSAGE_ICONS = {
+  info: <InfoCircleFilled className="message-dialog-icon info" />,
+  warning: <WarningFilled className="message-dialog-icon warning" />,
+  error: <CloseCircleFilled className="message-dialog-icon error" />,
+  question: <QuestionCircleFilled className="message-dialog-icon question" />,
+};
+
 function MessageDialog({ request: current, onDone }: { request: Extract<Request, { kind: 'message' }>; onDone: () => void }) {
-  const buttons = current.options.buttons?.length ? current.options.buttons : [translate('OK')];
+  const { options } = current;
+  const buttons = options.buttons?.length ? options.buttons : [translate('OK')];
+  const cancelId = options.cancelId ?? buttons.length - 1;
   const close = (index: number) => {
     current.answer(index);
     onDone();
   };
+  const icon = options.type && options.type !== 'none' ? MESSAGE_ICONS[options.type] : null;
   return (
     <Modal
       open
-      title={current.options.title}
+      title={null}
+      width={460}
       closable={false}
       mask={{ closable: false }}
-      onCancel={() => close(buttons.length - 1)}
+      onCancel={() => close(cancelId)}
+      className="message-dialog"
       footer={buttons.map((label, index) => (
-        <Button key={label} onClick={() => close(index)}>
+        <Button key={label} autoFocus={index === 0} onClick={() => close(index)}>
           {label}
         </Button>
       ))}
     >
-      <p>{current.options.message}</p>
-      {current.options.detail ? <p className="message-dialog-detail">{current.options.detail}</p> : null}
+      <div className="message-dialog-body">
+        {icon}
+        <div>
+          <p className="message-dialog-message">{options.message}</p>
+          {options.detail ? <p className="message-dialog-detail">{options.detail}</p> : null}
+        </div>
+      </div>
     </Modal>
   );
 }

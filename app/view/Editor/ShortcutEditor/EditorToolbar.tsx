@@ -25,6 +25,14 @@ export interface EditorToolbarProps {
   readonly showRightPanel: boolean;
   readonly maxDesignerPanel: boolean;
   readonly exporting?: boolean;
+  readonly onNewShortcut: () => void;
+  readonly onNewFolder: () => void;
+  readonly onImportFile: () => void;
+  readonly onSave: () => void;
+  readonly onDetails: () => void;
+  readonly onExportImage: () => void;
+  readonly onUndo: () => void;
+  readonly onRedo: () => void;
   readonly onToggleLeftPanel: () => void;
   readonly onToggleRightPanel: () => void;
   readonly onToggleMaxDesignerPanel: () => void;
@@ -57,11 +65,14 @@ export function EditorToolbar(props: EditorToolbarProps) {
   return (
     <div className="editor-toolbar">
       <div className="toolbar-left">
-        <ToolButton icon={<FileAddOutlined />} text="New Shortcut" enabled />
-        <ToolButton icon={<FolderAddOutlined />} text="New Folder" enabled />
+        <ToolButton icon={<FileAddOutlined />} text="New Shortcut" enabled onClick={props.onNewShortcut} />
+        <ToolButton icon={<FolderAddOutlined />} text="New Folder" enabled onClick={props.onNewFolder} />
         <Dropdown
           trigger={['click']}
           menu={{
+            onClick: ({ key }) => {
+              if (key === 'file') props.onImportFile();
+            },
             items: [
               { key: 'icloud', icon: <CloudDownloadOutlined />, label: ' Import Shortcut from iCloud' },
               { key: 'routinehub', icon: <CloudDownloadOutlined />, label: ' Import Shortcut from RoutineHub' },
@@ -76,9 +87,9 @@ export function EditorToolbar(props: EditorToolbarProps) {
         </Dropdown>
       </div>
       <div className="toolbar-middle">
-        <ToolButton icon={<SaveOutlined />} text="Save" enabled={current?.getHasChanged() ?? false} />
-        <ToolButton icon={<ProfileOutlined />} text="Details" enabled={open} />
-        <ToolButton icon={<PictureOutlined />} text="Export Image" enabled={open} />
+        <ToolButton icon={<SaveOutlined />} text="Save" enabled={current?.getHasChanged() ?? false} onClick={props.onSave} />
+        <ToolButton icon={<ProfileOutlined />} text="Details" enabled={open} onClick={props.onDetails} />
+        <ToolButton icon={<PictureOutlined />} text="Export Image" enabled={open} onClick={props.onExportImage} />
         <button
           type="button"
           className={`tool-round-button ${open ? 'on' : 'off'}`}
@@ -88,8 +99,8 @@ export function EditorToolbar(props: EditorToolbarProps) {
         >
           {props.exporting ? <Spin size="small" /> : <CaretRightFilled />}
         </button>
-        <ToolButton icon={<UndoOutlined />} text="Undo" enabled={current?.canUndo() ?? false} />
-        <ToolButton icon={<RedoOutlined />} text="Redo" enabled={current?.canRedo() ?? false} />
+        <ToolButton icon={<UndoOutlined />} text="Undo" enabled={current?.canUndo() ?? false} onClick={props.onUndo} />
+        <ToolButton icon={<RedoOutlined />} text="Redo" enabled={current?.canRedo() ?? false} onClick={props.onRedo} />
       </div>
       <div className="toolbar-right">
         <div className="view-group" onDoubleClick={stopDoubleClick}>

@@ -27,8 +27,9 @@ export async function loadShortcutFile(path: string): Promise<Shortcut | undefin
   const { shell } = getPlatform();
   try {
     const extension = path.endsWith(LOOMERANCE_EXTENSION) ? LOOMERANCE_EXTENSION : path.endsWith(SHORTCUT_EXTENSION) ? SHORTCUT_EXTENSION : undefined;
-    const stat = await shell.stat(path);
-    if (!extension || stat?.kind !== 'file') return undefined;
+    // A link is not followed: only a regular file opens.
+    const stat = await shell.stat(path, false);
+    if (!extension || stat?.kind !== 'file') throw new Error(stat ? `Not a regular file: ${path}` : `No such file: ${path}`);
     if (stat.size > MAX_SHORTCUT_FILE_BYTES) throw new Error(`The file is larger than ${MAX_SHORTCUT_FILE_BYTES / 1024 / 1024} MiB; it is not read.`);
     const bytes = await shell.readFile(path);
     const shortcut = extension === LOOMERANCE_EXTENSION ? Shortcut.loadFromBJson(bytes) : Shortcut.loadFromBplistData(bytes);

@@ -1,0 +1,40 @@
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { PageDriver } from './pageDriver';
+import { browserPath, buildPage, ShellProcess, temporaryFolder } from './shellHarness';
+
+// The workspace launcher in the real window: asked for at start without a
+// default setting, and the answer remembered.
+const describeShell = browserPath ? describe : describe.skip;
+
+describeShell('the workspace launcher', () => {
+  it('asks without a default setting, and remembers the answer', async () => {
+    const pageRoot = await buildPage();
+    const root = temporaryFolder();
+    const userData = join(root.path, 'data');
+    const ws = join(root.path, 'chosen');
+    mkdirSync(userData);
+    writeFileSync(join(userData, '.workspace.json'), JSON.stringify({ path: join(root.path, 'elsewhere'), asDefault: false }));
+    const shell = new ShellProcess(userData, pageRoot, [], { HOME: root.path });
+    const page = new PageDriver(shell);
+    try {
+      await shell.pageReady();
+      await page.waitFor({ selector: '.workspace-launcher .ant-modal-title', text: 'Shortcut Editor Workspace Launcher' });
+      expect(await page.evaluate(`document.querySelector('.workspace-launcher input[aria-label="Workspace"]').value`)).toBe(join(root.path, 'elsewhere'));
+      await page.screenshot('launcher');
+      await page.typeInto({ selector: '.workspace-launcher input[aria-label="Workspace"]' }, '');
+      await page.click(page.modalButton('OK'));
+      await page.waitFor({ selector: '.workspace-launcher .ant-form-item-explain', text: 'Please select the path of the workspace!' });
+      await page.typeInto({ selector: '.workspace-launcher input[aria-label="Workspace"]' }, ws);
+      await page.click({ selector: '.workspace-launcher .ant-checkbox-label', text: 'Use this as the default and do not ask again' });
+      await page.click(page.modalButton('OK'));
+      await page.waitFor(page.treeEntry('Library'));
+      expect(existsSync(join(ws, 'Library'))).toBe(true);
+      expect(JSON.parse(readFileSync(join(userData, '.workspace.json'), 'utf8'))).toEqual({ path: ws, asDefault: true });
+      expect(readFileSync(join(userData, '.workspace.json'), 'utf8')).toContain('\n    "path"');
+    } finally {
+      await shell.stop();
+      root.remove();
+    }
+  }, 60_000);
+});
