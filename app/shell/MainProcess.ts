@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { AUTH_WINDOW_CHANNEL, type AuthWindowEvent, type OsName, type ShellInfo, type ShellServices } from '../contract/shellContract';
 import { findBrowser, NO_BROWSER_MESSAGE } from './browser';
+import { isEditSelector } from './editCommands';
 import { ApplicationMenu, type MenuHost } from './menu';
 import { appVersion, osName, PROJECT_ROOT, userDataPath } from './appFolders';
 import { createNodeServices, openableUrl, openInBrowser, shellInfo } from './services';
@@ -77,7 +78,7 @@ export class MainProcess {
       return true;
     }
     this.window = new AppWindow(
-      { executablePath, profileFolder: join(this.userData, 'browser'), pageRoot: this.options.pageRoot, headless: this.options.headless },
+      { executablePath, profileFolder: join(this.userData, 'browser'), pageRoot: this.options.pageRoot, headless: this.options.headless, os: this.os },
       {
         services: this.services(),
         info: this.info,
@@ -127,6 +128,21 @@ export class MainProcess {
     this.options.env.LOOMERANCE_NO_EXIT === '1' || process.exit(0);
   }
 
+  /** What the menu's items do, one after another in the order they were chosen. */
+  private menuWork: Promise<void> = Promise.resolve();
+
+  private inMenuOrder(work: () => unknown): void {
+    this.menuWork = this.menuWork.then(work).then(
+      () => {},
+      (error) => console.error('menu: an item failed:', error),
+    );
+  }
+
+  /** Settles once the menu items chosen so far have been carried out. */
+  menuSettled(): Promise<void> {
+    return this.menuWork;
+  }
+
   /** The menu's Quit: the page asks about unsaved work first, and closing the window ends the process. */
   private async requestQuit(): Promise<void> {
     if (!this.window) return this.quit();
@@ -135,10 +151,17 @@ export class MainProcess {
 
   private menuHost(): MenuHost {
     return {
-      sendMenuCommand: (command) => this.window?.send('MenuCommand', command),
+      sendMenuCommand: (command) => this.inMenuOrder(() => this.window?.send('MenuCommand', command)),
       checkForUpdate: (manual) => void this.updater.checkForUpdate(manual),
       toggleFullScreen: () => void this.window?.toggleFullScreen(),
-      performSelector: (selector) => void this.window?.performSelector(selector),
+      // Edits take their turn with the page's commands; window selectors (Close asks about unsaved work) wait for nothing.
+      performSelector: (selector) =>
+        isEditSelector(selector) ? this.inMenuOrder(() => this.window?.performSelector(selector)) : void this.window?.performSelector(selector),
+      performSelectorOrSend: (selector, command) =>
+        this.inMenuOrder(async () => {
+          if (await this.window?.isEditingText()) await this.window?.performSelector(selector);
+          else this.window?.send('MenuCommand', command);
+        }),
       openExternal: (url) => this.openExternal(url),
       quit: () => void this.requestQuit(),
     };

@@ -9,6 +9,7 @@ function menuFor(os: 'darwin' | 'linux' | 'win32') {
     checkForUpdate: (manual) => calls.push(`update ${manual}`),
     toggleFullScreen: () => calls.push('fullscreen'),
     performSelector: (selector) => calls.push(`selector ${selector}`),
+    performSelectorOrSend: (selector, command) => calls.push(`selector ${selector} or send ${command}`),
     openExternal: (url) => calls.push(`open ${url}`),
     quit: () => calls.push('quit'),
   };
@@ -51,7 +52,9 @@ describe('application menu', () => {
   it.each<[string[], string]>([
     [['File', 'New Shortcut'], 'send NewShortcut'],
     [['File', 'Import From...', 'Import Shortcut From RoutineHub'], 'send ImportShortcutFromRountineHub'],
-    [['Edit', 'Undo'], 'send Undo'],
+    [['Edit', 'Undo'], 'selector undo: or send Undo'],
+    [['Edit', 'Redo'], 'selector redo: or send Redo'],
+    [['Edit', 'Paste'], 'selector paste:'],
     [['Edit', 'Copy'], 'selector copy:'],
     [['View', 'Toggle Full Screen'], 'fullscreen'],
     [['View', 'Toggle Maximize Window'], 'send ToggleMaxWindow'],

@@ -22,6 +22,8 @@ export interface MenuHost {
   checkForUpdate(manual: boolean): void;
   toggleFullScreen(): void;
   performSelector(selector: string): void;
+  /** An item with both: the selector's editing command while a text field has the focus, else the command to the page. */
+  performSelectorOrSend(selector: string, command: string): void;
   openExternal(url: string): void;
   quit(): void;
 }
@@ -181,7 +183,8 @@ export class ApplicationMenu {
     }
     if (!item || item.type === 'separator' || item.submenu) return false;
     try {
-      if (item.command) this.host.sendMenuCommand(item.command);
+      if (item.command && item.selector) this.host.performSelectorOrSend(item.selector, item.command);
+      else if (item.command) this.host.sendMenuCommand(item.command);
       else if (item.action) item.action();
       else if (item.selector) this.host.performSelector(item.selector);
       return true;

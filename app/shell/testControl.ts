@@ -46,6 +46,7 @@ export function attachTestControl(main: MainProcess): void {
         const id = menuItemId(main, command.label);
         if (!id) throw new Error(`No menu item "${command.label}"`);
         value = main.menu.invoke(id);
+        await main.menuSettled();
       } else if (command.op === 'openFile') main.openFile(command.path);
       else if (command.op === 'mouse' || command.op === 'key') await main.window!.input(command);
       else if (command.op === 'screenshot') await main.window!.screenshotToFile(command.path);

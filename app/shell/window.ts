@@ -1,8 +1,9 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import puppeteer, { type Browser, type CDPSession, type Dialog, type HTTPRequest, type KeyInput, type Page, type Target } from 'puppeteer-core';
-import { PAGE_GLOBALS, type AuthWindowEvent, type ClipRectangle, type MessageBoxOptions, type ShellChannel, type ShellInfo, type ShellMessages, type ShellServices } from '../contract/shellContract';
+import { PAGE_GLOBALS, type AuthWindowEvent, type ClipRectangle, type MessageBoxOptions, type OsName, type ShellChannel, type ShellInfo, type ShellMessages, type ShellServices } from '../contract/shellContract';
 import { ShellBridge, type ProtocolSession } from './ShellBridge';
+import { editKeyEvents, FOCUS_IN_TEXT_FIELD } from './editCommands';
 
 // The one editor window: a Chromium-family browser in app mode, driven over
 // a pipe (no open port). The built page is served from a fixed origin of our
@@ -74,6 +75,8 @@ export interface WindowOptions {
   readonly profileFolder: string;
   readonly pageRoot: string;
   readonly headless: boolean;
+  /** The system whose keys the edit commands are given with. */
+  readonly os: OsName;
 }
 
 type WindowState = 'normal' | 'maximized' | 'minimized' | 'fullscreen';
@@ -233,6 +236,12 @@ export class AppWindow {
     this.bridge?.send(channel, payload);
   }
 
+  /** Whether the page's focus is in a field that takes text. */
+  async isEditingText(): Promise<boolean> {
+    if (!this.isReady()) return false;
+    return (await this.bridge!.evaluate(FOCUS_IN_TEXT_FIELD).catch(() => false)) === true;
+  }
+
   /** Asks the page to draw a message box; the index of the button chosen. */
   showMessageBox(options: MessageBoxOptions): Promise<number> {
     return this.bridge?.showMessageBox(options) ?? Promise.resolve(0);
@@ -342,11 +351,11 @@ export class AppWindow {
     return new Uint8Array(data);
   }
 
-  /** Carries out a standard edit or window selector of the menu. */
+  /** Carries out a standard edit or window selector of the menu; edits go to the focused element as its keys would. */
   async performSelector(selector: string): Promise<void> {
-    const commands: Record<string, string> = { 'cut:': 'cut', 'copy:': 'copy', 'paste:': 'paste', 'selectAll:': 'selectAll', 'undo:': 'undo', 'redo:': 'redo' };
-    if (Object.hasOwn(commands, selector)) {
-      await this.bridge?.evaluate(`document.execCommand(${JSON.stringify(commands[selector])})`).catch(() => {});
+    const events = editKeyEvents(selector, this.options.os);
+    if (events) {
+      for (const event of events) await this.session?.send('Input.dispatchKeyEvent', event);
     } else if (selector === 'performMiniaturize:') await this.setWindowState('minimized');
     else if (selector === 'performClose:') await this.requestClose();
     else if (selector === 'arrangeInFront:' || selector === 'unhideAllApplications:') await this.focus();

@@ -33,6 +33,9 @@ function toMenuItems(items: readonly MenuItemView[]): MenuProps['items'] {
   );
 }
 
+/** A native menu never takes the focus: the edit items act on the field the user was in. */
+const keepFocus = (event: { preventDefault(): void }) => event.preventDefault();
+
 /** The application menu of the main process, drawn as a menu bar; its items and shortcuts go back to it. */
 export function MenuBar() {
   const [template, setTemplate] = useState<MenuItemView[]>([]);
@@ -77,9 +80,10 @@ export function MenuBar() {
         <Dropdown
           key={menu.id}
           trigger={['click']}
+          popupRender={(menuNode) => <div onMouseDown={keepFocus}>{menuNode}</div>}
           menu={{ items: toMenuItems(menu.submenu ?? []), onClick: ({ key }) => void getPlatform().shell.invokeMenuItem(key) }}
         >
-          <button type="button" className="shell-menu-title" data-menu={menu.label}>
+          <button type="button" className="shell-menu-title" data-menu={menu.label} onMouseDown={keepFocus}>
             {menu.label}
           </button>
         </Dropdown>

@@ -1,8 +1,9 @@
-import { FileOutlined, FileTextFilled, FolderFilled, FolderOpenFilled, BookFilled, BookOutlined } from '@ant-design/icons';
+import { FileOutlined, FolderFilled, FolderOpenFilled, BookFilled, BookOutlined } from '@ant-design/icons';
 import { Menu, Tree, type MenuProps } from 'antd';
 import type { DataNode, EventDataNode } from 'antd/es/tree';
 import { useEffect, useMemo, useRef, useState, type Key } from 'react';
 import type { DesignerState } from '../../../model/designer/DesignerState';
+import { ShortcutIcon } from '../ShortcutIcon/ShortcutIcon';
 import type { TreeEntry } from './workspaceFiles';
 
 export interface WorkspaceTreeProps {
@@ -55,7 +56,11 @@ export function WorkspaceTree(props: WorkspaceTreeProps) {
         title: old ? `${entry.title} (iOS 12)` : entry.title,
         entry,
         isLeaf: true,
-        icon: doc ? <FileTextFilled className="tree-icon shortcut open" /> : <FileOutlined className="tree-icon shortcut" />,
+        icon: shortcut ? (
+          <ShortcutIcon iconBorder iconColorCode={shortcut.getIconStartColor()} glyphCode={shortcut.getIconGlyphNumber()} glyphSize={14} />
+        ) : (
+          <FileOutlined className="tree-icon shortcut" />
+        ),
       };
     };
     return entries.map(toNode);

@@ -4,6 +4,7 @@ import { LIBRARY_NAME } from '../../../model/document/WorkspaceConfig';
 import { getPlatform, type MessageBoxOptions } from '../../../platform';
 import { basename, dirname } from '../../../platform/pathStyle';
 import { DesignerContext } from '../Designer/DesignerContext';
+import { handleMenuCommand, type MenuCommandHost } from './menuCommands';
 import { type CreatorMode, type PageState, type PageStore, shortcutIdOf } from './pageState';
 import { loadShortcutFile, LOOMERANCE_EXTENSION, SHORTCUT_EXTENSION } from './shortcutFiles';
 import {
@@ -54,7 +55,7 @@ function describe(error: unknown): string {
  * documents and their tabs, and the menu commands. They read the page's
  * latest state and change it by functions of it.
  */
-export class ShortcutEditorActions {
+export class ShortcutEditorActions implements MenuCommandHost {
   /** Raised at every reading of the workspace; a folder read for an older one is dropped. */
   private generation = 0;
   /** Documents opened from ".shortcut" files that have written their ".loomerance" file: it is theirs to replace. */
@@ -440,15 +441,22 @@ export class ShortcutEditorActions {
       this.ui.toast('error', `${SAVE_FAILED} ${describe(error)}`, 3);
       return false;
     }
-    const doc = DesignerState.create(placed).setFilePath(path);
-    const entry: TreeEntry = { title: name, key: placed.getId(), isDirectory: false, filePath: path, parentId: folder?.key, isLeaf: true };
+    // A folder never read yet is read now, new file and all; a read one takes the new entry.
+    let id = placed.getId();
+    const unread = folder !== undefined && !this.state.shortcutTreeLoadedKeys.includes(folder.key);
+    if (unread) {
+      await this.loadDirectoryFile(folder.filePath, folder.key);
+      id = findByFilePath(this.state.shortcutTreeData, path)?.key ?? id;
+    }
+    const doc = DesignerState.create(placed.setId(id)).setFilePath(path);
+    const entry: TreeEntry = { title: name, key: id, isDirectory: false, filePath: path, parentId: folder?.key, isLeaf: true };
     this.set((state) => ({
       designerStateList: [...state.designerStateList, doc],
-      shortcutTreeData: appendEntries(state.shortcutTreeData, folder?.key, [entry]),
+      shortcutTreeData: unread ? state.shortcutTreeData : appendEntries(state.shortcutTreeData, folder?.key, [entry]),
       shortcutTreeExpandedKeys: folder && !state.shortcutTreeExpandedKeys.includes(folder.key) ? [...state.shortcutTreeExpandedKeys, folder.key] : state.shortcutTreeExpandedKeys,
       shortcutCreatorVisible: false,
       currentDesignerState: doc,
-      shortcutTreeSelectedKeys: [placed.getId()],
+      shortcutTreeSelectedKeys: [id],
     }));
     return true;
   }
@@ -645,10 +653,12 @@ export class ShortcutEditorActions {
       const latest = state.designerStateList.find((d) => shortcutIdOf(d) === id);
       if (!latest) return {};
       const saved = latest.setPreShortcut(shortcut).computeHasChanged();
+      // Saving another tab (Save All, closing) leaves the current one as it is.
+      const current = state.currentDesignerState === undefined || shortcutIdOf(state.currentDesignerState) === id;
       return {
         designerStateList: state.designerStateList.map((d) => (d === latest ? saved : d)),
-        currentDesignerState: saved,
-        shortcutTreeSelectedKeys: [id],
+        currentDesignerState: current ? saved : state.currentDesignerState,
+        shortcutTreeSelectedKeys: current ? [id] : state.shortcutTreeSelectedKeys,
       };
     });
     return true;
@@ -705,24 +715,42 @@ export class ShortcutEditorActions {
     return { designerStateList: state.designerStateList.map((d) => (d === current ? next : d)), currentDesignerState: next };
   }
 
-  // The main process's messages
+  // The main process's messages and the menu commands
 
   handleMenuCommand(command: string): void {
-    const commands: Record<string, () => unknown> = {
-      NewShortcut: () => this.createShortcut(),
-      NewFolder: () => this.createFolder(),
-      NewTopFolder: () => this.handleTopFolderCreate(),
-      SwitchWorkspace: () => this.handleSwitchWorkspace(),
-      SaveShortcut: () => this.handleCurrentShortcutSave(),
-      SaveShortcutAs: () => this.handleShortcutSaveAs(),
-      SaveAllShortcut: () => this.ui.messageBox({ type: 'none', title: 'Loomerance', message: 'todo implement.' }),
-      ImportShortcutFromFile: () => this.handleShortcutImport(),
-      ToggleMaxWindow: () => getPlatform().shell.toggleMaximize(),
-      AboutOpen: () => this.set({ aboutVisible: true }),
-      Undo: () => this.handleDesignerUndo(),
-      Redo: () => this.handleDesignerRedo(),
-    };
-    if (Object.hasOwn(commands, command)) void commands[command]();
+    void handleMenuCommand(this, command);
+  }
+
+  handleShortcutCreate(): void {
+    this.createShortcut();
+  }
+
+  handleFolderCreate(): void {
+    this.createFolder();
+  }
+
+  /** Opens a file chosen in the open dialog, or switches to its tab. */
+  async handleShortcutOpen(): Promise<void> {
+    const path = await this.ui.openDialog({ title: 'Open Shortcut', filters: [{ name: 'Shortcut', extensions: ['shortcut', 'loomerance'] }] });
+    if (path) await this.openExternalShortcutFile(path);
+  }
+
+  /** Saves every changed document as Save does; the ones that could not be written are named afterwards. */
+  async handleAllShortcutSave(): Promise<void> {
+    const failed: string[] = [];
+    for (const doc of this.state.designerStateList.filter((d) => d.getHasChanged())) {
+      const latest = this.getDesignerState(shortcutIdOf(doc));
+      if (latest && !(await this.handleShortcutSave(latest))) failed.push(latest.getShortcut().getName());
+    }
+    if (failed.length > 0) this.ui.toast('error', `${SAVE_FAILED} ${failed.join(', ')}`, 3);
+  }
+
+  handleToggleMaxWindow(): void {
+    void getPlatform().shell.toggleMaximize();
+  }
+
+  handleAboutOpen(): void {
+    this.set({ aboutVisible: true });
   }
 
   isLibraryEntry(entry: TreeEntry): boolean {
