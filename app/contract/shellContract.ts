@@ -222,6 +222,12 @@ export const PAGE_READY_CALL = 'pageReady';
 /** The channel of the sign-in windows' events, apart from the messages of `ShellMessages`. */
 export const AUTH_WINDOW_CHANNEL = 'AuthWindowEvent';
 
+/**
+ * The page's elements whose fields keep no history of their own: every change
+ * there is a step of the document, so Undo and Redo in them are the document's.
+ */
+export const DOCUMENT_FIELDS_SELECTOR = '.designer';
+
 /** The page's globals the main process calls into. */
 export const PAGE_GLOBALS = {
   /** (reply: wire text of a `WireReply`) */

@@ -1,4 +1,4 @@
-import type { OsName } from '../contract/shellContract';
+import { DOCUMENT_FIELDS_SELECTOR, type OsName } from '../contract/shellContract';
 
 // The standard edit selectors of the menu, carried out as the keys a user
 // presses for them, with Chromium's editing command attached to the key
@@ -57,11 +57,17 @@ export function editKeyEvents(selector: string, os: OsName): [KeyEventParams, Ke
   ];
 }
 
-/** Evaluated in the page: whether the focus is in a field that takes text (where Undo and Redo are the field's own). */
+/**
+ * Evaluated in the page: whether the focus is in a field that takes text and
+ * keeps its own history (where Undo and Redo are the field's own). The fields
+ * of a shortcut's cards keep none: each of their changes is a step of the
+ * document, so Undo and Redo there are the document's.
+ */
 export const FOCUS_IN_TEXT_FIELD = `(() => {
   let element = document.activeElement;
   while (element && element.shadowRoot && element.shadowRoot.activeElement) element = element.shadowRoot.activeElement;
   if (!element) return false;
+  if (element.closest && element.closest(${JSON.stringify(DOCUMENT_FIELDS_SELECTOR)})) return false;
   if (element.isContentEditable || element.tagName === 'TEXTAREA') return true;
   if (element.tagName !== 'INPUT') return false;
   return !['button', 'checkbox', 'color', 'file', 'hidden', 'image', 'radio', 'range', 'reset', 'submit'].includes(element.type);

@@ -411,4 +411,20 @@ describeShell('edit commands', () => {
     await shell.menu('Edit > Redo');
     expect(await until(sentCommands, (sent) => sent.length === 2)).toEqual(['Undo', 'Redo']);
   });
+
+  it("sends Undo and Redo to the page from a field of a shortcut's cards, which keeps no history of its own", async () => {
+    const before = (await sentCommands()).length;
+    await shell.evaluate(`(() => {
+      const canvas = document.createElement('div');
+      canvas.className = 'designer';
+      const alias = document.createElement('input');
+      canvas.append(alias);
+      document.body.append(canvas);
+      alias.focus();
+      return true;
+    })()`);
+    await shell.menu('Edit > Undo');
+    await shell.menu('Edit > Redo');
+    expect((await until(sentCommands, (sent) => sent.length === before + 2)).slice(before)).toEqual(['Undo', 'Redo']);
+  });
 });

@@ -105,6 +105,37 @@ describe('grouping of control-flow runs', () => {
   });
 });
 
+describe('display numbers', () => {
+  it('come with the nodes as read, as renumbering would give them', () => {
+    const shortcut = read([
+      act('P'),
+      marker(REPEAT, 'g1', 0),
+      marker(IF, 'g2', 0),
+      act('A'),
+      marker(IF, 'g2', 1),
+      marker(IF, 'g2', 2),
+      marker(MENU, 'g3', 0),
+      marker(MENU, 'g3', 1, { WFMenuItemTitle: 'One' }),
+      act('B'),
+      marker(MENU, 'g3', 1, { WFMenuItemTitle: 'Two' }),
+      marker(MENU, 'g3', 2),
+      marker(REPEAT, 'g1', 2),
+      act('Q'),
+    ]);
+    expect(shortcut.resetActionIndex()).toBe(shortcut);
+    expect(shortcut.getActionNodeArray().map((node) => [node.getBeginIndex(), node.getEndIndex()])).toEqual([[1, 1], [2, 6], [7, 7]]);
+  });
+
+  it('are set again after a menu whose leading actions stand before it', () => {
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const loaded = Shortcut.loadFromBplistData(
+      writeWithPlistlib(file([marker(MENU, 'g3', 0), act('early'), marker(MENU, 'g3', 1, { WFMenuItemTitle: 'One' }), act('A'), marker(MENU, 'g3', 2)]), 'binary'),
+    );
+    warnings.mockRestore();
+    expect(loaded.getActionNodeArray().map((node) => [node.getBeginIndex(), node.getEndIndex()])).toEqual([[1, 1], [2, 3]]);
+  });
+});
+
 describe('files that break the rules lose no action', () => {
   it.each<[string, object[], Shape[]]>([
     [

@@ -1,5 +1,5 @@
 import { List, OrderedMap } from 'immutable';
-import { EMPTY_ACTION_CONFIG, EMPTY_PARAMETER_CONFIG } from '../../catalog/ActionConfig';
+import { EMPTY_ACTION_CONFIG, EMPTY_PARAMETER_CONFIG, type ActionConfig } from '../../catalog/ActionConfig';
 import { getConfig } from '../../catalog/ActionConfigs';
 import { ActionTypes, DUMMY_ACTION_ID } from '../../catalog/ActionTypes';
 import type { FormatVersion } from '../../catalog/FormatVersion';
@@ -7,6 +7,8 @@ import { translate } from '../../locales/translate';
 import { ActionNode, CUSTOM_OUTPUT_NAME_KEY, UUID_KEY, type ParamValue } from '../document/ActionNode';
 import { paramFromPlist, plainDefault } from './paramPlist';
 import { dict, isDict, type PlainDict, type PlainValue } from '../plist/PlainValue';
+import { MAX_NESTING_DEPTH } from '../plist/format';
+import { PlistParseError } from '../plist/PlistParseError';
 import { menuTitleJson, StoredAction } from '../document/StoredAction';
 import { newId } from '../document/uuid';
 import { ArrayValue, type ArrayItem } from '../values/containers/ArrayValue';
@@ -63,15 +65,6 @@ function opensRun(action: PlainValue): boolean {
   return BLOCK_TYPES.has(identifierOf(action)) && modeOf(action) === 0 && groupOf(action) !== undefined;
 }
 
-function closesRun(action: PlainValue, group: string): boolean {
-  return modeOf(action) === 2 && groupOf(action) === group;
-}
-
-function isMarkerOf(action: PlainValue, group: string, modes: readonly number[]): boolean {
-  const mode = modeOf(action);
-  return mode !== undefined && modes.includes(mode) && groupOf(action) === group && parameter(action, MODE) !== undefined;
-}
-
 /** The id an action's output is known by; a placeholder id from a library drag is never kept. */
 function storedId(action: PlainValue): string | undefined {
   const uuid = parameter(action, UUID_KEY);
@@ -85,39 +78,103 @@ export interface ReadReport {
 
 /** The node of a single action, without children. */
 export function createWithPlist(version: FormatVersion, action: PlainValue): ActionNode {
+  return nodeOf(version, action, 0, 0);
+}
+
+/** The keys a definition lists, for each definition met. */
+const definedKeys = new WeakMap<ActionConfig, ReadonlySet<string>>();
+
+function keysOf(config: ActionConfig): ReadonlySet<string> {
+  let keys = definedKeys.get(config);
+  if (!keys) {
+    const set = new Set<string>();
+    for (const entry of config.Parameters ?? []) if (entry.Key) set.add(entry.Key);
+    definedKeys.set(config, set);
+    keys = set;
+  }
+  return keys;
+}
+
+/**
+ * The node of an action, made at once with all it holds, its display numbers
+ * included. For a block, its children and its end marker: a block's output
+ * is known by its end marker, whose "UUID" becomes the node's id and "UUID",
+ * and whose output name the node's; both are written back exactly when the
+ * file had them.
+ */
+function nodeOf(
+  version: FormatVersion,
+  action: PlainValue,
+  beginIndex: number,
+  endIndex: number,
+  children?: ActionNode[],
+  end?: PlainValue,
+  looseMarker = false,
+  ids?: IdsRead,
+): ActionNode {
   const type = identifierOf(action);
   const config = getConfig(version, type);
-  const stored = parametersOf(action) ?? new Map<string, PlainValue>();
+  const stored = parametersOf(action);
   const definitions = config.Parameters ?? [];
-  const defined = new Set(definitions.map((entry) => entry.Key));
-  const parameters = OrderedMap<string, ParamValue>().withMutations((map) => {
-    const put = (key: string, value: PlainValue | ParamValue | undefined, entry = ActionNode.getConfigParameter(config, key)) => {
-      const read = value === undefined || value === null ? value : paramFromPlist(version, value as PlainValue, entry);
-      if (read !== undefined && read !== null) map.set(key, read);
-    };
-    for (const [key, value] of stored) if (!defined.has(key)) put(key, value, EMPTY_PARAMETER_CONFIG);
-    for (const entry of definitions) {
-      if (!entry.Key) continue;
-      let value: PlainValue | ParamValue | undefined = stored.has(entry.Key) ? stored.get(entry.Key) : plainDefault(entry.DefaultValue);
-      if ((value === undefined || value === null) && entry.DefaultToCurrentLocation) value = dict({ isCurrentLocation: true });
-      if ((value === undefined || value === null) && entry.DefaultUnit) {
-        map.set(entry.Key, QuantityField.create(entry.DefaultUnit));
-        continue;
-      }
-      put(entry.Key, value, entry);
+  const defined = keysOf(config);
+  const isBlock = end !== undefined;
+  const dummy = !isBlock && parameter(action, UUID_KEY) === DUMMY_ACTION_ID;
+  const fromFile = (isBlock ? storedId(end) : undefined) ?? storedId(action);
+  if (fromFile !== undefined) ids?.note(fromFile);
+  const id = fromFile ?? newId();
+  const parameters = OrderedMap<string, ParamValue>().asMutable();
+  if (stored) {
+    for (const [key, value] of stored) {
+      if (defined.has(key) || value === null || (isBlock && END_MARKER_KEYS.has(key))) continue;
+      const read = paramFromPlist(version, value, EMPTY_PARAMETER_CONFIG);
+      if (read !== undefined && read !== null) parameters.set(key, read);
     }
+  }
+  for (const entry of definitions) {
+    const key = entry.Key;
+    if (!key || (isBlock && END_MARKER_KEYS.has(key))) continue;
+    let value: PlainValue | ParamValue | undefined = stored?.has(key) ? stored.get(key) : plainDefault(entry.DefaultValue);
+    if ((value === undefined || value === null) && entry.DefaultToCurrentLocation) value = dict({ isCurrentLocation: true });
+    if ((value === undefined || value === null) && entry.DefaultUnit) {
+      parameters.set(key, QuantityField.create(entry.DefaultUnit));
+      continue;
+    }
+    const read = value === undefined || value === null ? value : paramFromPlist(version, value as PlainValue, entry);
+    if (read !== undefined && read !== null) parameters.set(key, read);
+  }
+  if (isBlock) {
+    const endId = storedId(end);
+    const endName = parameter(end, CUSTOM_OUTPUT_NAME_KEY);
+    if (endId) parameters.set(UUID_KEY, endId);
+    if (typeof endName === 'string') parameters.set(CUSTOM_OUTPUT_NAME_KEY, endName);
+  }
+  // What the file held is kept beside the values made of it: of a block, its start and end markers.
+  const read = parameters.asImmutable();
+  const parts = isBlock ? { ...actionParts(action), end: parametersOf(end) ?? new Map() } : actionParts(action);
+  return ActionNode.of({
+    id,
+    name: translate(config.Name ?? ''),
+    type,
+    config,
+    // A library placeholder's id stored in "UUID" goes with it; the node's own id takes its place.
+    parameters: dummy ? read.set(UUID_KEY, id) : read,
+    actionNodeList: children ? List(children) : undefined,
+    beginIndex,
+    endIndex,
+    looseMarker,
+    stored: new StoredAction(version, stored ?? new Map(), read, parts),
   });
-  const id = storedId(action) ?? newId();
-  const kept = new StoredAction(version, stored, parameters, actionParts(action));
-  const node = ActionNode.create(id, translate(config.Name ?? ''), type, config, parameters).setStored(kept);
-  // A library placeholder's id stored in "UUID" goes with it; the node's own id takes its place.
-  return parameter(action, UUID_KEY) === DUMMY_ACTION_ID ? node.setParameter(UUID_KEY, id) : node;
 }
+
+const NO_PARTS: Readonly<{ others?: PlainDict; bare?: boolean }> = Object.freeze({});
 
 /** What an action's dictionary holds beside its identifier and parameters, or its lack of parameters. */
 function actionParts(action: PlainValue): { others?: PlainDict; bare?: boolean } {
   if (!isDict(action)) return {};
-  const parts: { others?: PlainDict; bare?: boolean } = isDict(action.get(PARAMETERS)) ? {} : { bare: true };
+  const bare = !isDict(action.get(PARAMETERS));
+  // Most actions hold their identifier and parameters only.
+  if (!bare && action.size === 2) return NO_PARTS;
+  const parts: { others?: PlainDict; bare?: boolean } = bare ? { bare: true } : {};
   if (action.size > (parts.bare ? 1 : 2)) {
     parts.others = new Map([...action].filter(([key]) => key !== IDENTIFIER && key !== PARAMETERS));
     if (parts.others.size === 0) delete parts.others;
@@ -125,23 +182,43 @@ function actionParts(action: PlainValue): { others?: PlainDict; bare?: boolean }
   return parts;
 }
 
-/** A block node, its start and end markers kept as stored; "UUID" and the output name it holds are its end marker's. */
-function keepMarkers(version: FormatVersion, node: ActionNode, start: PlainValue, end: PlainValue): ActionNode {
-  const parts = { ...actionParts(start), end: parametersOf(end) ?? new Map() };
-  return node.setStored(new StoredAction(version, parametersOf(start) ?? new Map(), node.getParameters(), parts));
+/** The ids that actions take from the file, and whether one came twice. */
+class IdsRead {
+  private readonly seen = new Set<string>();
+  repeated = false;
+
+  note(id: string): void {
+    if (this.seen.has(id)) this.repeated = true;
+    else this.seen.add(id);
+  }
 }
 
-/** A branch or menu entry whose marker the file held: the marker is kept as stored. */
-function markedContainer(version: FormatVersion, type: string, name: string, children: ActionNode[], marker: PlainValue, title?: PlainValue): ActionNode {
-  const stored = new StoredAction(version, parametersOf(marker) ?? new Map(), OrderedMap(), { title });
-  return container(type, name, children).setStored(stored);
+/** What names a block's output: it stands on the end marker, never the start. */
+const END_MARKER_KEYS: ReadonlySet<string> = new Set([UUID_KEY, CUSTOM_OUTPUT_NAME_KEY]);
+
+/**
+ * A branch or menu entry: it takes no number of its own, so it begins at the
+ * number before it. One whose marker the file held keeps the marker as stored,
+ * with the entry's title as read.
+ */
+function container(
+  type: string,
+  name: string,
+  children: ActionNode[],
+  beginIndex: number,
+  endIndex: number,
+  marked?: { version: FormatVersion; marker: PlainValue; title?: PlainValue },
+): ActionNode {
+  const stored = marked && new StoredAction(marked.version, parametersOf(marked.marker) ?? new Map(), OrderedMap(), { title: marked.title });
+  return ActionNode.of({ id: newId(), name, type, config: EMPTY_ACTION_CONFIG, actionNodeList: List(children), beginIndex, endIndex, stored });
 }
 
-function container(type: string, name: string, children: ActionNode[]): ActionNode {
-  return ActionNode.create(newId(), name, type, EMPTY_ACTION_CONFIG, null, List(children));
-}
+/** How deep blocks may nest in a file that is read; deeper files are refused. */
+export const MAX_BLOCK_DEPTH = MAX_NESTING_DEPTH;
 
-/** The nodes of the actions at positions first up to (not including) end. */
+const NONE = -1;
+
+/** The nodes of the actions at positions first up to (not including) end, each with an id of its own. */
 export function plistToActionNodeList(
   version: FormatVersion,
   actions: readonly PlainValue[],
@@ -149,38 +226,15 @@ export function plistToActionNodeList(
   end = actions.length,
   report: ReadReport = consoleReport(),
 ): ActionNode[] {
-  const nodes: ActionNode[] = [];
-  let runStart = -1;
-  let runGroup = '';
-  for (let i = first; i < end; i++) {
-    const action = actions[i];
-    if (runStart < 0) {
-      if (opensRun(action)) {
-        runStart = i;
-        runGroup = groupOf(action)!;
-      } else {
-        nodes.push(single(version, action, report));
-      }
-    } else if (closesRun(action, runGroup)) {
-      nodes.push(...readRun(version, actions, runStart, i + 1, report));
-      runStart = -1;
-    }
-  }
-  if (runStart >= 0) {
-    // A block whose end never comes: its start stays one action, and what follows is read as it stands.
-    report.warn(`a block (grouping identifier ${runGroup}) is never closed; its actions are kept as they stand`);
-    nodes.push(createWithPlist(version, actions[runStart]).setLooseMarker(true));
-    nodes.push(...plistToActionNodeList(version, actions, runStart + 1, end, report));
-  }
-  return nodes;
+  return new Grouping(version, actions, first, end, report).read();
 }
 
-/** An action outside any run. A block marker without its block stays one action, written as it was read. */
-function single(version: FormatVersion, action: PlainValue, report: ReadReport): ActionNode {
-  const node = createWithPlist(version, action);
-  if (!BLOCK_TYPES.has(node.getType()) || parameter(action, MODE) === undefined) return node;
-  report.warn(`a marker of ${node.getType()} stands outside its block; it is kept as it stands`);
-  return node.setLooseMarker(true);
+/** An action outside any run, numbered n. A block marker without its block stays one action, written as it was read. */
+function single(version: FormatVersion, action: PlainValue, n: number, report: ReadReport, ids?: IdsRead): ActionNode {
+  const type = identifierOf(action);
+  if (!BLOCK_TYPES.has(type) || parameter(action, MODE) === undefined) return nodeOf(version, action, n, n, undefined, undefined, false, ids);
+  report.warn(`a marker of ${type} stands outside its block; it is kept as it stands`);
+  return nodeOf(version, action, n, n, undefined, undefined, true, ids);
 }
 
 /** The node of one run: the actions at positions first up to end, the first deciding the kind. */
@@ -191,86 +245,245 @@ export function fromPlist(
   end = actions.length,
   report: ReadReport = consoleReport(),
 ): ActionNode {
-  return readRun(version, actions, first, end, report).at(-1)!;
+  const start = actions[first];
+  if (groupOf(start) === undefined || !BLOCK_TYPES.has(identifierOf(start)) || end - first < 2) return single(version, start, 1, report);
+  return new Grouping(version, actions, first, end, report).read(true).at(-1)!;
 }
 
-/** The block of a run, after any actions that stood where the block has no place for them. */
-function readRun(version: FormatVersion, actions: readonly PlainValue[], first: number, end: number, report: ReadReport): ActionNode[] {
-  const start = actions[first];
-  const lastIndex = end - 1;
-  const group = groupOf(start);
-  const type = identifierOf(start);
-  if (group === undefined || !BLOCK_TYPES.has(type) || end - first < 2) return [single(version, start, report)];
-  const endId = storedId(actions[lastIndex]);
-  const endName = parameter(actions[lastIndex], CUSTOM_OUTPUT_NAME_KEY);
-  const read = (from: number, to: number) => plistToActionNodeList(version, actions, from, to, report);
-
-  if (type === ActionTypes.Conditional) {
-    let otherwise = -1;
-    for (let i = first + 1; i < lastIndex && otherwise < 0; i++) if (isMarkerOf(actions[i], group, [1])) otherwise = i;
-    const children = [container(ActionTypes.ConditionalIf, 'ConditionalIf', read(first + 1, otherwise >= 0 ? otherwise : lastIndex))];
-    if (otherwise >= 0) {
-      children.push(markedContainer(version, ActionTypes.ConditionalElse, 'ConditionalElse', read(otherwise + 1, lastIndex), actions[otherwise]));
-    }
-    const block = withEnd(createWithPlist(version, start).setActionNodeList(List(children)), endId, endName);
-    return [keepMarkers(version, block, start, actions[lastIndex])];
-  }
-
-  if (type !== ActionTypes.ChooseFromMenu) {
-    const block = withEnd(createWithPlist(version, start).setActionNodeList(List(read(first + 1, lastIndex))), endId, endName);
-    return [keepMarkers(version, block, start, actions[lastIndex])];
-  }
-
-  // Choose from Menu: one title and one item node per entry marker, closed by the next marker or the end.
-  const config = getConfig(version, type);
-  let titles = ArrayValue.create();
-  const entries: [marker: number, children: ActionNode[]][] = [];
-  let leading: ActionNode[] = [];
-  let previousMarker = first;
-  for (let i = first + 1; i <= lastIndex; i++) {
-    if (!isMarkerOf(actions[i], group, [1, 2])) continue;
-    if (previousMarker === first) {
-      if (i > first + 1) {
-        report.warn('actions stand between a menu and its first entry; they are kept just before the menu');
-        leading = read(first + 1, i);
-      }
-    } else {
-      entries.push([previousMarker, read(previousMarker + 1, i)]);
-    }
-    if (i !== lastIndex) titles = titles.addItem(readOrEmpty(version, parameter(actions[i], 'WFMenuItemTitle')));
-    previousMarker = i;
-  }
-  // The start marker's own list holds the titles whole (with their variables); the markers' flat titles stand in for it when it is missing or out of step.
-  const listed = parameter(start, 'WFMenuItems');
-  if (Array.isArray(listed) && listed.length === titles.getSize()) titles = ArrayValue.fromPlist(version, listed);
-  let parameters = OrderedMap<string, ParamValue>([
-    [GROUP, group],
-    [MODE, 0],
-    ['WFMenuItems', titles],
-  ]);
-  const prompt = parameter(start, 'WFMenuPrompt');
-  if (prompt !== undefined && prompt !== null) {
-    const value = paramFromPlist(version, prompt, EMPTY_PARAMETER_CONFIG);
-    if (value !== undefined && value !== null) parameters = parameters.set('WFMenuPrompt', value);
-  }
-  // Each entry marker is kept as stored, its titles standing while the entry's title is the one read.
-  const items = entries.map(([marker, children], k) =>
-    markedContainer(version, ActionTypes.ChooseFromMenuItem, 'ChooseFromMenuItem', children, actions[marker], menuTitleJson(titles.getItem(k))),
-  );
-  const menu = ActionNode.create(newId(), translate(config.Name ?? ''), type, config, parameters, List(items));
-  return [...leading, keepMarkers(version, withEnd(menu, endId, endName), start, actions[lastIndex])];
+/** One open block while its run is read: where it starts and ends, and what it has gathered. */
+interface Frame {
+  readonly start: number;
+  /** The position of its end marker. */
+  readonly close: number;
+  readonly type: string;
+  readonly group: string;
+  /** Its display number. */
+  readonly begin: number;
+  /** The number before the stretch being gathered: where its branch or entry begins. */
+  stretchBegin: number;
+  /** Where the stretch being gathered ends: the next marker of the block that divides it, or the end marker. */
+  cut: number;
+  /** The nodes of that stretch. */
+  nodes: ActionNode[];
+  /** An If's actions before its Otherwise marker, once that marker is passed, the last number among them, and the marker's position. */
+  then?: ActionNode[];
+  thenEnd: number;
+  otherwise: number;
+  /** A menu's actions before its first entry marker, once that is passed. */
+  leading?: ActionNode[];
+  /** A menu's entries: each marker's position, the entry's actions and numbers. */
+  entries: { marker: number; nodes: ActionNode[]; begin: number; end: number }[];
+  /** The position of the marker of the entry being gathered. */
+  entryMarker: number;
+  titles: ArrayItem[];
 }
 
 /**
- * A block's output is known by its end marker: the end marker's "UUID"
- * becomes the node's id and "UUID", and its output name the node's; both are
- * written back exactly when the file had them.
+ * The grouping of a stretch of actions, in one pass with a stack of open
+ * blocks. A run opens at a block start whose end marker (the first end
+ * marker of its grouping identifier after it) lies inside the stretch being
+ * gathered; a start whose end does not is kept as one action, and what
+ * follows it is read as it stands. An If's first Otherwise marker and a
+ * menu's entry markers divide the block's run into stretches; a block
+ * inside must close within its stretch. Where each run closes and divides
+ * is found beforehand in one backward pass, so no action is looked at twice.
  */
-function withEnd(node: ActionNode, endId: string | undefined, endName: PlainValue | undefined): ActionNode {
-  let result = node.setParameter(UUID_KEY, undefined).setParameter(CUSTOM_OUTPUT_NAME_KEY, undefined);
-  if (endId) result = result.setId(endId).setParameter(UUID_KEY, endId);
-  if (typeof endName === 'string') result = result.setParameter(CUSTOM_OUTPUT_NAME_KEY, endName);
-  return result;
+class Grouping {
+  /** The last display number given: actions are numbered in the order they are read. */
+  private number = 0;
+  private readonly ids = new IdsRead();
+  private readonly nextEnd: Int32Array;
+  private readonly nextMiddle: Int32Array;
+  private readonly nextMarker: Int32Array;
+
+  constructor(
+    private readonly version: FormatVersion,
+    private readonly actions: readonly PlainValue[],
+    private readonly first: number,
+    private readonly end: number,
+    private readonly report: ReadReport,
+  ) {
+    const count = Math.max(0, end - first);
+    this.nextEnd = new Int32Array(count).fill(NONE);
+    this.nextMiddle = new Int32Array(count).fill(NONE);
+    this.nextMarker = new Int32Array(count).fill(NONE);
+    const ends = new Map<string, number>();
+    const middles = new Map<string, number>();
+    const markers = new Map<string, number>();
+    for (let i = end - 1; i >= first; i--) {
+      const action = actions[i];
+      const group = groupOf(action);
+      if (group === undefined) continue;
+      const at = i - first;
+      this.nextEnd[at] = ends.get(group) ?? NONE;
+      this.nextMiddle[at] = middles.get(group) ?? NONE;
+      this.nextMarker[at] = markers.get(group) ?? NONE;
+      if (parameter(action, MODE) === undefined) continue;
+      const mode = modeOf(action);
+      if (mode === 2) ends.set(group, i);
+      else if (mode === 1) middles.set(group, i);
+      else continue;
+      markers.set(group, i);
+    }
+  }
+
+  /** The nodes of the stretch; with `asRun`, its first action opens a run that its last action closes. */
+  read(asRun = false): ActionNode[] {
+    const { actions, end, version, report } = this;
+    const top: ActionNode[] = [];
+    const stack: Frame[] = [];
+    let i = this.first;
+    if (asRun) this.open(stack, i++, end - 1);
+    for (; i < end; i++) {
+      const frame = stack.length > 0 ? stack[stack.length - 1] : undefined;
+      if (frame && i === frame.cut) {
+        this.divide(stack, frame, i, top);
+        continue;
+      }
+      const into = frame ? frame.nodes : top;
+      const action = actions[i];
+      if (!opensRun(action)) {
+        into.push(single(version, action, ++this.number, report, this.ids));
+        continue;
+      }
+      const close = this.nextEnd[i - this.first];
+      if (close !== NONE && close < (frame ? frame.cut : end)) {
+        this.open(stack, i, close);
+      } else {
+        // A block whose end never comes: its start stays one action, and what follows is read as it stands.
+        report.warn(`a block (grouping identifier ${groupOf(action)}) is never closed; its actions are kept as they stand`);
+        const n = ++this.number;
+        into.push(nodeOf(version, action, n, n, undefined, undefined, true, this.ids));
+      }
+    }
+    // Real files can hold two actions with the same "UUID" (one duplicated on the phone); then each gets an id of its own.
+    return this.ids.repeated ? withUniqueIds(top) : top;
+  }
+
+  private open(stack: Frame[], start: number, close: number): void {
+    if (stack.length >= MAX_BLOCK_DEPTH) {
+      throw new PlistParseError(`The shortcut's blocks nest deeper than ${MAX_BLOCK_DEPTH} levels; it is not read.`);
+    }
+    const type = identifierOf(this.actions[start]);
+    const begin = ++this.number;
+    const frame: Frame = {
+      start,
+      close,
+      type,
+      group: groupOf(this.actions[start])!,
+      begin,
+      stretchBegin: begin,
+      cut: close,
+      nodes: [],
+      thenEnd: begin,
+      otherwise: NONE,
+      entries: [],
+      entryMarker: NONE,
+      titles: [],
+    };
+    if (type === ActionTypes.Conditional) frame.cut = this.before(this.nextMiddle[start - this.first], close);
+    else if (type === ActionTypes.ChooseFromMenu) frame.cut = this.before(this.nextMarker[start - this.first], close);
+    stack.push(frame);
+  }
+
+  /** A marker's position when it lies before the end marker, else the end marker's. */
+  private before(marker: number, close: number): number {
+    return marker !== NONE && marker < close ? marker : close;
+  }
+
+  /** At a marker that divides the open block's run, or at its end marker. */
+  private divide(stack: Frame[], frame: Frame, at: number, top: ActionNode[]): void {
+    const { version, actions, report } = this;
+    if (frame.type === ActionTypes.ChooseFromMenu) {
+      // One title and one item node per entry marker, closed by the next marker or the end.
+      if (frame.leading === undefined) {
+        if (frame.nodes.length > 0) report.warn('actions stand between a menu and its first entry; they are kept just before the menu');
+        frame.leading = frame.nodes;
+      } else {
+        frame.entries.push({ marker: frame.entryMarker, nodes: frame.nodes, begin: frame.stretchBegin, end: this.number });
+      }
+      frame.nodes = [];
+      frame.stretchBegin = this.number;
+      frame.entryMarker = at;
+      if (at !== frame.close) {
+        frame.titles.push(readOrEmpty(version, parameter(actions[at], 'WFMenuItemTitle')));
+        frame.cut = this.before(this.nextMarker[at - this.first], frame.close);
+        return;
+      }
+    } else if (at !== frame.close) {
+      // An If's Otherwise marker.
+      frame.then = frame.nodes;
+      frame.thenEnd = this.number;
+      frame.otherwise = at;
+      frame.nodes = [];
+      frame.stretchBegin = this.number;
+      frame.cut = frame.close;
+      return;
+    }
+    stack.pop();
+    const into = stack.length > 0 ? stack[stack.length - 1].nodes : top;
+    if (frame.leading) for (const node of frame.leading) into.push(node);
+    into.push(this.block(frame));
+  }
+
+  /** The node of a closed run. */
+  private block(frame: Frame): ActionNode {
+    const { version, actions } = this;
+    const start = actions[frame.start];
+    const last = actions[frame.close];
+    // Actions that a menu has no place for stand before it, so after them the numbers are set anew by renumbering.
+    const begin = frame.begin;
+    const end = this.number;
+    if (frame.type === ActionTypes.Conditional) {
+      const children = frame.then
+        ? [
+            container(ActionTypes.ConditionalIf, 'ConditionalIf', frame.then, begin, frame.thenEnd),
+            container(ActionTypes.ConditionalElse, 'ConditionalElse', frame.nodes, frame.thenEnd, end, { version, marker: actions[frame.otherwise] }),
+          ]
+        : [container(ActionTypes.ConditionalIf, 'ConditionalIf', frame.nodes, begin, end)];
+      return nodeOf(version, start, begin, end, children, last, false, this.ids);
+    }
+    if (frame.type !== ActionTypes.ChooseFromMenu) return nodeOf(version, start, begin, end, frame.nodes, last, false, this.ids);
+    const config = getConfig(version, frame.type);
+    let titles = ArrayValue.createWithArray(frame.titles);
+    // The start marker's own list holds the titles whole (with their variables); the markers' flat titles stand in for it when it is missing or out of step.
+    const listed = parameter(start, 'WFMenuItems');
+    if (Array.isArray(listed) && listed.length === frame.titles.length) titles = ArrayValue.fromPlist(version, listed);
+    let parameters = OrderedMap<string, ParamValue>([
+      [GROUP, frame.group],
+      [MODE, 0],
+      ['WFMenuItems', titles],
+    ]);
+    const prompt = parameter(start, 'WFMenuPrompt');
+    if (prompt !== undefined && prompt !== null) {
+      const value = paramFromPlist(version, prompt, EMPTY_PARAMETER_CONFIG);
+      if (value !== undefined && value !== null) parameters = parameters.set('WFMenuPrompt', value);
+    }
+    const endId = storedId(last);
+    const endName = parameter(last, CUSTOM_OUTPUT_NAME_KEY);
+    if (endId) parameters = parameters.set(UUID_KEY, endId);
+    if (typeof endName === 'string') parameters = parameters.set(CUSTOM_OUTPUT_NAME_KEY, endName);
+    if (endId) this.ids.note(endId);
+    // Each entry marker is kept as stored, its titles standing while the entry's title is the one read.
+    const items = frame.entries.map(({ marker, nodes, begin: first, end: lastNumber }, k) =>
+      container(ActionTypes.ChooseFromMenuItem, 'ChooseFromMenuItem', nodes, first, lastNumber, {
+        version,
+        marker: actions[marker],
+        title: menuTitleJson(titles.getItem(k)),
+      }),
+    );
+    return ActionNode.of({
+      id: endId ?? newId(),
+      name: translate(config.Name ?? ''),
+      type: frame.type,
+      config,
+      parameters,
+      actionNodeList: List(items),
+      beginIndex: begin,
+      endIndex: end,
+      stored: new StoredAction(version, parametersOf(start) ?? new Map(), parameters, { ...actionParts(start), end: parametersOf(last) ?? new Map() }),
+    });
+  }
 }
 
 /** A menu title as the editor holds it; a missing one stays an empty title, so titles and items keep in step. */
@@ -296,11 +509,20 @@ function consoleReport(): ReadReport {
  * later one gets a fresh id, and its stored "UUID" is still written back.
  */
 export function withUniqueIds(nodes: readonly ActionNode[], seen = new Set<string>()): ActionNode[] {
-  return nodes.map((node) => {
-    let unique = seen.has(node.getId()) ? node.setId(newId()) : node;
-    seen.add(unique.getId());
-    const children = unique.getActionNodeList();
-    if (children.size > 0) unique = unique.setActionNodeList(List(withUniqueIds(children.toArray(), seen)));
-    return unique;
-  });
+  return nodes.map((node) => uniqueIn(node, seen));
+}
+
+/** The node and its subtree, each id taken once, node before children; what needs no new id stays the same object. */
+function uniqueIn(node: ActionNode, seen: Set<string>): ActionNode {
+  let unique = seen.has(node.getId()) ? node.setId(newId()) : node;
+  seen.add(unique.getId());
+  const children = unique.getActionNodeList();
+  let list = children;
+  for (let i = 0; i < children.size; i++) {
+    const child = children.get(i)!;
+    const kept = uniqueIn(child, seen);
+    if (kept !== child) list = list.set(i, kept);
+  }
+  if (list !== children) unique = unique.setActionNodeList(list);
+  return unique;
 }

@@ -110,8 +110,9 @@ function groupingIdentifier(node: ActionNode): string {
   return typeof group === 'string' && group !== '' ? group : newId();
 }
 
-function childrenToPlist(node: ActionNode | undefined, scope: WriteScope): PlainDict[] {
-  return node ? node.getActionNodeArray().flatMap((child) => nodeToPlist(child, scope)) : [];
+/** Appends the actions of a node's children. */
+function childrenToPlist(node: ActionNode | undefined, scope: WriteScope, out: PlainDict[]): void {
+  if (node) for (const child of node.getActionNodeList()) nodeToPlist(child, scope, out);
 }
 
 /** What names a block's output: it stands on the end marker; a start marker keeps only what the file had there. */
@@ -176,50 +177,70 @@ function keptAction(node: ActionNode, type: string, parameters: PlainDict, scope
   return written;
 }
 
-/** The action dictionaries of a node and its subtree. */
-export function nodeToPlist(node: ActionNode, scope: WriteScope): PlainDict[] {
+/**
+ * The action dictionaries of a node and its subtree, appended to `out`
+ * (a new list when none is given), which is returned.
+ */
+export function nodeToPlist(node: ActionNode, scope: WriteScope, out: PlainDict[] = []): PlainDict[] {
   const type = node.getType();
-  if (node.isLooseMarker()) return [keptAction(node, type, parametersToPlist(node, scope), scope)];
+  if (node.isLooseMarker()) {
+    out.push(keptAction(node, type, parametersToPlist(node, scope), scope));
+    return out;
+  }
   switch (type) {
     case ActionTypes.DummyAction:
-      return [];
+      break;
     case ActionTypes.ConditionalIf:
     case ActionTypes.ConditionalElse:
     case ActionTypes.ChooseFromMenuItem:
     case ActionTypes.SwitchCaseItem:
       // Branches and items are never actions of their own; what they hold is.
-      return childrenToPlist(node, scope);
+      childrenToPlist(node, scope, out);
+      break;
     case ActionTypes.Conditional:
-      return conditionalToPlist(node, scope);
+      conditionalToPlist(node, scope, out);
+      break;
     case ActionTypes.RepeatCount:
     case ActionTypes.RepeatEach: {
       const group = groupingIdentifier(node);
-      return [startMarker(type, node, group, scope), ...childrenToPlist(node, scope), endMarker(type, node, group, scope)];
+      out.push(startMarker(type, node, group, scope));
+      childrenToPlist(node, scope, out);
+      out.push(endMarker(type, node, group, scope));
+      break;
     }
     case ActionTypes.ChooseFromMenu:
-      return menuToPlist(node, scope);
+      menuToPlist(node, scope, out);
+      break;
     case ActionTypes.GroupAction:
-      return groupToPlist(node, scope);
+      groupToPlist(node, scope, out);
+      break;
     case ActionTypes.SwitchCase:
-      return switchToPlist(node, scope);
+      switchToPlist(node, scope, out);
+      break;
     case ActionTypes.ImportShortcutAction:
-      return importToPlist(node, scope);
+      importToPlist(node, scope, out);
+      break;
     default:
-      return [keptAction(node, type, parametersToPlist(node, scope), scope)];
+      out.push(keptAction(node, type, parametersToPlist(node, scope), scope));
   }
+  return out;
 }
 
-function conditionalToPlist(node: ActionNode, scope: WriteScope): PlainDict[] {
+function conditionalToPlist(node: ActionNode, scope: WriteScope, out: PlainDict[]): void {
   const type = ActionTypes.Conditional;
   const group = groupingIdentifier(node);
-  const [then, otherwise] = node.getActionNodeArray();
-  const actions = [startMarker(type, node, group, scope), ...childrenToPlist(then, scope)];
-  if (otherwise) actions.push(action(type, middleMarker(otherwise, group, scope)), ...childrenToPlist(otherwise, scope));
-  actions.push(endMarker(type, node, group, scope));
-  return actions;
+  const then = node.getActionNode(0);
+  const otherwise = node.getActionNode(1);
+  out.push(startMarker(type, node, group, scope));
+  childrenToPlist(then, scope, out);
+  if (otherwise) {
+    out.push(action(type, middleMarker(otherwise, group, scope)));
+    childrenToPlist(otherwise, scope, out);
+  }
+  out.push(endMarker(type, node, group, scope));
 }
 
-function menuToPlist(node: ActionNode, scope: WriteScope): PlainDict[] {
+function menuToPlist(node: ActionNode, scope: WriteScope, out: PlainDict[]): void {
   const type = ActionTypes.ChooseFromMenu;
   const group = groupingIdentifier(node);
   const kept = keptFor(node, scope);
@@ -227,14 +248,17 @@ function menuToPlist(node: ActionNode, scope: WriteScope): PlainDict[] {
   const stored = node.getParameter('WFMenuItems');
   const entries = menuEntries(stored);
   const items = node.getActionNodeArray();
-  const markers: PlainDict[] = [];
+  // The start marker takes the titles, which are gathered with the entries: its place is kept until then.
+  const startAt = out.length;
+  out.push(new Map());
   // The list in the start marker in the form a list parameter takes: a title with variables stands whole.
   const listed = stored instanceof ArrayValue ? stored.toPlist(scope.version, scope.context) : undefined;
   // Entries and item nodes stand in step; should they not, none of either is lost.
   for (let i = 0; i < Math.max(entries.length, items.length); i++) {
     const entry = entries[i] ?? '';
     titles.push(listed?.[i] ?? paramToPlist(scope.version, entry, EMPTY_PARAMETER_CONFIG, scope.context) ?? '');
-    markers.push(action(type, menuItemMarker(entry, items[i], group, scope)), ...childrenToPlist(items[i], scope));
+    out.push(action(type, menuItemMarker(entry, items[i], group, scope)));
+    childrenToPlist(items[i], scope, out);
   }
   let start: PlainDict;
   if (kept) {
@@ -247,7 +271,8 @@ function menuToPlist(node: ActionNode, scope: WriteScope): PlainDict[] {
     if (prompt !== undefined && prompt !== null) parameters.set('WFMenuPrompt', prompt);
     start = action(type, parameters);
   }
-  return [start, ...markers, endMarker(type, node, group, scope)];
+  out[startAt] = start;
+  out.push(endMarker(type, node, group, scope));
 }
 
 const TITLE_KEYS = ['WFMenuItemTitle', 'WFMenuItemAttributedTitle'];
@@ -297,16 +322,14 @@ export function comment(text: string): PlainDict {
   return action(ActionTypes.Comment, dict({ WFCommentActionText: text }));
 }
 
-function groupToPlist(node: ActionNode, scope: WriteScope): PlainDict[] {
+function groupToPlist(node: ActionNode, scope: WriteScope, out: PlainDict[]): void {
   const address = scope.context.getEnvironment().address;
-  return [
-    comment(`Action Group BEGIN\nAction Group Id:${node.getId()}\nThe action is generated by Loomerance.\n${address}`),
-    ...childrenToPlist(node, scope),
-    comment(`Action Group END\nAction Group Id:${node.getId()}`),
-  ];
+  out.push(comment(`Action Group BEGIN\nAction Group Id:${node.getId()}\nThe action is generated by Loomerance.\n${address}`));
+  childrenToPlist(node, scope, out);
+  out.push(comment(`Action Group END\nAction Group Id:${node.getId()}`));
 }
 
-function switchToPlist(node: ActionNode, scope: WriteScope): PlainDict[] {
+function switchToPlist(node: ActionNode, scope: WriteScope, out: PlainDict[]): void {
   const { version, context } = scope;
   const address = context.getEnvironment().address;
   const input = paramToPlist(version, node.getParameter('WFInput'), EMPTY_PARAMETER_CONFIG, context);
@@ -314,36 +337,35 @@ function switchToPlist(node: ActionNode, scope: WriteScope): PlainDict[] {
   const [C, U, S] = [newId(), newId(), newId()];
   const flag = `F${S}`;
   const flagReference = dict({ Value: dict({ VariableName: flag, Type: 'Variable' }), WFSerializationType: 'WFTextTokenAttachment' });
-  const actions: PlainDict[] = [
+  out.push(
     action(ActionTypes.GetText, dict({ UUID: C, WFTextActionText: `SwitchCase Action BEGIN\n:The action is generated by Loomerance.\n${address}` })),
     action(ActionTypes.Conditional, dict({ [GROUP]: U, [MODE]: 0, WFCondition: 99, WFInput: asConditionInput(textOutput(C)), WFConditionalActionString: 'SwitchCase' })),
     action(ActionTypes.GetText, dict({ UUID: S, WFTextActionText: '0' })),
     action(ActionTypes.SetVariable, dict({ WFInput: textOutput(S), WFVariableName: flag })),
-  ];
+  );
   const children = node.getActionNodeArray();
   children.forEach((child, k) => {
     const last = k === children.length - 1;
     const [Ck, Uk, Tk] = [newId(), newId(), newId()];
-    actions.push(
+    out.push(
       action(ActionTypes.Conditional, dict({ WFInput: asConditionInput(flagReference), [MODE]: 0, WFConditionalActionString: '0', [GROUP]: Ck, WFCondition: 4 })),
     );
     if (!last) {
       const caseValue = paramToPlist(version, cases[k] ?? '', EMPTY_PARAMETER_CONFIG, context) ?? '';
-      actions.push(
+      out.push(
         action(ActionTypes.Conditional, dict({ [GROUP]: Uk, [MODE]: 0, WFCondition: 4, WFInput: asConditionInput(input ?? null), WFConditionalActionString: caseValue })),
         action(ActionTypes.GetText, dict({ UUID: Tk, WFTextActionText: '1' })),
         action(ActionTypes.SetVariable, dict({ WFInput: textOutput(Tk), WFVariableName: flag })),
       );
     }
-    actions.push(...childrenToPlist(child, scope));
-    if (!last) actions.push(action(ActionTypes.Conditional, dict({ [GROUP]: Uk, [MODE]: 2 })));
-    actions.push(action(ActionTypes.Conditional, dict({ [GROUP]: Ck, [MODE]: 2 })));
+    childrenToPlist(child, scope, out);
+    if (!last) out.push(action(ActionTypes.Conditional, dict({ [GROUP]: Uk, [MODE]: 2 })));
+    out.push(action(ActionTypes.Conditional, dict({ [GROUP]: Ck, [MODE]: 2 })));
   });
-  actions.push(
+  out.push(
     action(ActionTypes.Conditional, dict({ UUID: node.getId(), [GROUP]: U, [MODE]: 2 })),
     comment('SwitchCase END'),
   );
-  return actions;
 }
 
 function fail(context: ExportContext, code: number, message: string): void {
@@ -420,15 +442,15 @@ function inlinedActions(node: ActionNode, path: string, scope: WriteScope): Plai
   }
 }
 
-function importToPlist(node: ActionNode, scope: WriteScope): PlainDict[] {
+function importToPlist(node: ActionNode, scope: WriteScope, out: PlainDict[]): void {
   const { version, context } = scope;
   const stored = node.getParameter('WFShortcutPath');
   const path = typeof stored === 'string' && stored !== '' ? stored : undefined;
   let inlined: PlainDict[] = [];
   if (path !== undefined) {
-    if (context.getLastErrorCode() !== 0) return [];
+    if (context.getLastErrorCode() !== 0) return;
     const actions = inlinedActions(node, path, scope);
-    if (!actions) return [];
+    if (!actions) return;
     inlined = actions;
   }
   const address = context.getEnvironment().address;
@@ -438,16 +460,18 @@ function importToPlist(node: ActionNode, scope: WriteScope): PlainDict[] {
     version >= 13
       ? dict({ [GROUP]: A, [MODE]: 0, WFCondition: 99, WFInput: asConditionInput(textOutput(N)), WFConditionalActionString: 'Import Shortcut' })
       : dict({ [GROUP]: A, [MODE]: 0, WFConditionalActionString: 'Import Shortcut' });
-  return [
+  out.push(
     action(ActionTypes.GetText, dict({
       UUID: N,
       WFTextActionText: `Import Shortcut BEGIN\nShortcut:${shownPath}\nShortcut Id:${N}\nThe action is generated by Loomerance.\n${address}`,
     })),
     action(ActionTypes.Conditional, condition),
-    ...inlined,
+  );
+  for (const inlinedAction of inlined) out.push(inlinedAction);
+  out.push(
     action(ActionTypes.Conditional, dict({ [GROUP]: A, [MODE]: 1 })),
     action(ActionTypes.Alert, dict({ WFAlertActionMessage: 'Import shortcut error!' })),
     action(ActionTypes.Conditional, dict({ [UUID_KEY]: node.getId(), [GROUP]: A, [MODE]: 2 })),
     comment(`Import Shortcut END\nShortcut:${shownPath}\nShortcut Id:${N}`),
-  ];
+  );
 }

@@ -207,7 +207,7 @@ export class DesignerStore {
           (candidate) => candidate.getBeginIndex() < node.getBeginIndex() && candidate.getEndIndex() < node.getBeginIndex(),
         )
       : [];
-    console.debug(`getBeforeActionNodeList;cost:${elapsed(start)}`);
+    debug(`getBeforeActionNodeList;cost:${elapsed(start)}`);
     return result;
   }
 
@@ -221,7 +221,7 @@ export class DesignerStore {
           .filter((ancestor) => !this.tree.isRoot(ancestor))
           .map((ancestor) => this.valueAt(ancestor) as ActionNode)
       : [];
-    console.debug(`getAncestorActionNodeList;cost:${elapsed(start)}`);
+    debug(`getAncestorActionNodeList;cost:${elapsed(start)}`);
     return result;
   }
 

@@ -45,6 +45,9 @@ interface ActionNodeProps {
   stored: StoredAction | undefined;
 }
 
+/** The fields of a node that a reader sets; the editor marks start unset. */
+export type ActionNodeFields = Partial<Omit<ActionNodeProps, 'dragging' | 'cutting' | 'copying'>>;
+
 const ActionNodeRecord = Record<ActionNodeProps>(
   {
     id: '',
@@ -90,19 +93,37 @@ export class ActionNode extends ActionNodeRecord {
     expandType?: number | null,
     comments?: string | null,
   ): ActionNode {
-    const given: Partial<ActionNodeProps> = {};
-    if (!absent(id)) given.id = id!;
-    if (!absent(name)) given.name = name!;
-    if (!absent(type)) given.type = type!;
-    if (!absent(config)) given.config = config!;
-    if (!absent(parameters)) given.parameters = parameters!;
-    if (!absent(actionNodeList)) given.actionNodeList = actionNodeList!;
-    if (!absent(dragging)) given.dragging = dragging!;
-    if (!absent(cutting)) given.cutting = cutting!;
-    if (!absent(copying)) given.copying = copying!;
-    if (!absent(expandType)) given.expandType = expandType!;
-    if (!absent(comments)) given.comments = comments!;
-    return new ActionNode(given);
+    // Set field by field on the empty node: much cheaper than a record built from an object.
+    const made = EMPTY_NODE.withMutations((node) => {
+      if (!absent(id)) node.set('id', id);
+      if (!absent(name)) node.set('name', name);
+      if (!absent(type)) node.set('type', type);
+      if (!absent(config)) node.set('config', config);
+      if (!absent(parameters)) node.set('parameters', parameters);
+      if (!absent(actionNodeList)) node.set('actionNodeList', actionNodeList);
+      if (!absent(dragging)) node.set('dragging', dragging);
+      if (!absent(cutting)) node.set('cutting', cutting);
+      if (!absent(copying)) node.set('copying', copying);
+      if (!absent(expandType)) node.set('expandType', expandType);
+      if (!absent(comments)) node.set('comments', comments);
+    });
+    // Always a new node, also when no field differs from its default, as with a record built anew.
+    return made === EMPTY_NODE ? new ActionNode() : made;
+  }
+
+  /**
+   * A node made at once from the fields given, the others at their defaults:
+   * for readers that know every field, display numbers included, up front.
+   */
+  static of(fields: ActionNodeFields): ActionNode {
+    const made = EMPTY_NODE.withMutations((node) => {
+      for (const key in fields) {
+        const value = fields[key as keyof ActionNodeFields];
+        if (value !== undefined) node.set(key as keyof ActionNodeFields, value);
+      }
+    });
+    // Always a new node, also when no field differs from its default, as with a record built anew.
+    return made === EMPTY_NODE ? new ActionNode() : made;
   }
 
   getId(): string {
@@ -360,20 +381,19 @@ export class ActionNode extends ActionNodeRecord {
         if (read !== undefined && read !== null) map.set(key, read);
       }
     });
-    const node = ActionNode.create(
-      textOf(member(json, 'id')),
-      textOf(member(json, 'name')),
+    return ActionNode.of({
+      id: textOf(member(json, 'id')),
+      name: textOf(member(json, 'name')),
       type,
-      getConfig(version, type),
+      config: getConfig(version, type),
       parameters,
-      children,
-    );
-    return node
-      .setAlias(optionalText(member(json, 'alias')))
-      .setExpandType(optionalNumber(member(json, 'expandType')))
-      .setComments(optionalText(member(json, 'comments')))
-      .setLooseMarker(member(json, 'looseMarker') === true)
-      .setStored(StoredAction.fromJson(member(json, 'stored'), parameters));
+      actionNodeList: children,
+      alias: optionalText(member(json, 'alias')),
+      expandType: optionalNumber(member(json, 'expandType')),
+      comments: optionalText(member(json, 'comments')),
+      looseMarker: member(json, 'looseMarker') === true,
+      stored: StoredAction.fromJson(member(json, 'stored'), parameters),
+    });
   }
 
   /** One parameter value in its own JSON form; undefined when it cannot be stored. */
@@ -393,6 +413,8 @@ export class ActionNode extends ActionNodeRecord {
     return readJsonValue(json);
   }
 }
+
+const EMPTY_NODE = new ActionNode();
 
 function textOf(value: PlainValue | undefined): string {
   return typeof value === 'string' ? value : '';

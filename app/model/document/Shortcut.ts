@@ -17,6 +17,16 @@ import { PlainBox } from '../values/PlainBox';
 /** Files are read whole; larger ones are refused before any decoding. */
 export const MAX_SHORTCUT_FILE_BYTES = 64 * 1024 * 1024;
 
+/**
+ * What a file may unfold to. A small binary file can name one object a
+ * million times, and every such place becomes a node or a record of its own,
+ * so files beyond these are refused while they are read, before anything is
+ * built of them. The largest real shortcuts hold a few thousand actions and
+ * some tens of thousands of values.
+ */
+export const MAX_SHORTCUT_ACTIONS = 50_000;
+export const MAX_SHORTCUT_VALUES = 2_000_000;
+
 export const POWERED_BY = 'The shortcut is powered by loomerance.';
 
 export const DEFAULT_INPUT_CONTENT_ITEM_CLASSES: readonly string[] = [
@@ -132,6 +142,13 @@ function iconExtrasOf(icon: PlainDict): PlainBox | undefined {
 function startsWith(bytes: Uint8Array, text: string): boolean {
   for (let i = 0; i < text.length; i++) if (bytes[i] !== text.charCodeAt(i)) return false;
   return true;
+}
+
+/** The binary reader of a mode, with the limit on what a file may unfold to. */
+function binaryReader(loomerance: boolean): BinaryPlistParser {
+  const parser = BinaryPlistParser.create(loomerance);
+  parser.setExpandedSizeLimit(MAX_SHORTCUT_VALUES);
+  return parser;
 }
 
 function refuseOversized(bytes: Uint8Array): void {
@@ -311,12 +328,17 @@ export class Shortcut extends ShortcutRecord {
     const icon = top.get('WFWorkflowIcon');
     const actions = top.get('WFWorkflowActions');
     if (!isDict(icon) || !Array.isArray(actions)) throw new Error('The shortcut has no "WFWorkflowIcon" or no "WFWorkflowActions".');
+    if (actions.length > MAX_SHORTCUT_ACTIONS) {
+      throw new PlistParseError(
+        `The shortcut holds ${actions.length.toLocaleString('en-US')} actions; one of more than ${MAX_SHORTCUT_ACTIONS.toLocaleString('en-US')} is not opened.`,
+      );
+    }
     const clientVersion = versionText(top.get('WFWorkflowClientVersion'));
     const minimum = top.get('WFWorkflowMinimumClientVersion');
     const version = extractShortcutVersion(clientVersion, minimum);
     const given: Partial<ShortcutProps> = {
       id: newId(),
-      actionNodeList: List(withUniqueIds(plistToActionNodeList(version, actions))),
+      actionNodeList: List(plistToActionNodeList(version, actions)),
     };
     const set = <K extends keyof ShortcutProps>(key: K, value: ShortcutProps[K] | undefined) => {
       if (value !== undefined) given[key] = value;
@@ -359,7 +381,7 @@ export class Shortcut extends ShortcutRecord {
       const text = `${name}${POWERED_BY}\n${context.getEnvironment().address}`;
       actions.push(comment(text));
     }
-    for (const node of this.actionNodeList) actions.push(...nodeToPlist(node, scope));
+    for (const node of this.actionNodeList) nodeToPlist(node, scope, actions);
     return actions;
   }
 
@@ -409,7 +431,7 @@ export class Shortcut extends ShortcutRecord {
     refuseSignedShortcut(bytes);
     let top: PlainValue;
     try {
-      [top] = BinaryPlistParser.create(false).parseBuffer(bytes);
+      [top] = binaryReader(false).parseBuffer(bytes);
     } catch (binaryError) {
       if (startsWith(bytes, 'bplist')) throw binaryError;
       try {
@@ -426,7 +448,7 @@ export class Shortcut extends ShortcutRecord {
   static loadFromBJson(bytes: Uint8Array): Shortcut {
     refuseOversized(bytes);
     // The reader gives the one-element list of the own JSON form back whole.
-    return Shortcut.fromJson(BinaryPlistParser.create(true).parseBuffer(bytes)).resetActionIndex();
+    return Shortcut.fromJson(binaryReader(true).parseBuffer(bytes)).resetActionIndex();
   }
 
   static fromJson(json: PlainValue): Shortcut {

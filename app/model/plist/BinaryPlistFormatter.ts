@@ -1,6 +1,6 @@
 import type { PlainValue } from './PlainValue';
 import { writeTypeTable } from './ownFormatTypeMap';
-import { INT64_END, INT64_MIN, INTEGER_END, INTEGER_MIN, MAX_NESTING_DEPTH, PLIST_EPOCH_MS } from './format';
+import { INT64_END, INT64_MIN, INTEGER_END, INTEGER_MIN, nestingLimit, PLIST_EPOCH_MS } from './format';
 import { PlistUID } from './PlistUID';
 import { secondsOf } from './storedDates';
 
@@ -10,6 +10,15 @@ type Container = PlainValue[] | Map<string, PlainValue | undefined>;
 
 function unhandled(value: unknown): TypeError {
   return new TypeError(`unhandled entry: ${String(value)}`);
+}
+
+/** A list or dictionary whose members are being added. */
+interface OpenContainer {
+  readonly value: Container;
+  readonly id: number;
+  readonly refs: number[];
+  readonly members: readonly (PlainValue | undefined)[];
+  next: number;
 }
 
 /**
@@ -27,7 +36,31 @@ class FlatObjects {
   private readonly containers = new Map<Container, number>();
   private readonly open = new Set<Container>();
 
-  add(value: PlainValue | undefined, depth: number): number {
+  constructor(private readonly maxDepth: number) {}
+
+  /**
+   * Adds a value and everything inside it; gives its object number. Lists
+   * and dictionaries are walked with a stack of open ones, not by recursion,
+   * so that the nesting limit and not the call stack bounds the depth.
+   */
+  add(value: PlainValue | undefined): number {
+    const open: OpenContainer[] = [];
+    const top = this.addValue(value, open);
+    while (open.length > 0) {
+      const container = open[open.length - 1];
+      if (container.next < container.members.length) {
+        container.refs.push(this.addValue(container.members[container.next++], open));
+        continue;
+      }
+      open.pop();
+      this.refs[container.id] = container.refs;
+      this.open.delete(container.value);
+    }
+    return top;
+  }
+
+  /** The object number of a value; a list or dictionary not met before is opened, its members to follow. */
+  private addValue(value: PlainValue | undefined, open: OpenContainer[]): number {
     this.entryCount++;
     switch (typeof value) {
       case 'string': return this.addString(value);
@@ -36,7 +69,7 @@ class FlatObjects {
       case 'bigint': return this.push(value);
       case 'object':
         if (value === null) break;
-        if (Array.isArray(value) || value instanceof Map) return this.addContainer(value, depth);
+        if (Array.isArray(value) || value instanceof Map) return this.openContainer(value, open);
         if (value instanceof Uint8Array || value instanceof Date || value instanceof PlistUID) return this.push(value);
         break;
     }
@@ -51,34 +84,33 @@ class FlatObjects {
     return id;
   }
 
-  private addContainer(container: Container, depth: number): number {
+  private openContainer(container: Container, open: OpenContainer[]): number {
     const known = this.containers.get(container);
     if (known !== undefined) {
       if (this.open.has(container)) throw new TypeError('unhandled entry: a list or dictionary that contains itself');
       return known;
     }
-    if (depth >= MAX_NESTING_DEPTH) {
-      throw new TypeError(`unhandled entry: lists and dictionaries nested deeper than ${MAX_NESTING_DEPTH} levels`);
+    if (open.length >= this.maxDepth) {
+      throw new TypeError(`unhandled entry: lists and dictionaries nested deeper than ${this.maxDepth} levels`);
     }
     const id = this.push(container as PlainValue);
     this.containers.set(container, id);
     this.open.add(container);
     const refs: number[] = [];
+    const members: (PlainValue | undefined)[] = [];
     if (Array.isArray(container)) {
       // Like a dictionary member without a value, a list member without one is not written.
-      for (const element of container) if (element !== null && element !== undefined) refs.push(this.add(element, depth + 1));
+      for (const element of container) if (element !== null && element !== undefined) members.push(element);
     } else {
-      const members: PlainValue[] = [];
+      // A dictionary's keys come first, then its values.
       for (const [key, value] of container) {
         if (value === null || value === undefined) continue;
         this.entryCount++;
         refs.push(this.addString(key));
         members.push(value);
       }
-      for (const value of members) refs.push(this.add(value, depth + 1));
     }
-    this.refs[id] = refs;
-    this.open.delete(container);
+    open.push({ value: container, id, refs, members, next: 0 });
     return id;
   }
 
@@ -238,8 +270,8 @@ export class BinaryPlistFormatter {
   /** The whole file; a list of one element is written as that element. */
   formater(value: PlainValue): Uint8Array {
     const top = Array.isArray(value) && value.length === 1 ? value[0] : value;
-    const flat = new FlatObjects();
-    flat.add(top, 0);
+    const flat = new FlatObjects(nestingLimit(this.loomerance));
+    flat.add(top);
 
     this.out = new ByteWriter();
     this.idSizeInBytes = computeIdSizeInBytes(flat.entryCount);

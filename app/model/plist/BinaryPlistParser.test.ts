@@ -135,6 +135,18 @@ describe('lists and dictionaries', () => {
     expect(top[0]).toBe(top[1]);
   });
 
+  it('counts a shared object at every place it stands, and with a limit fails the read once the count passes it', () => {
+    // Each list refers twice to the one after it: 2^21 - 1 values where 21 objects stand.
+    const objects = Array.from({ length: 20 }, (_, i) => [0xa2, i + 1, i + 1]);
+    objects.push([0x09]);
+    const parser = BinaryPlistParser.create();
+    parser.parseBuffer(bplist(objects));
+    expect(parser.getExpandedSize()).toBe(2 ** 21 - 1);
+    parser.setExpandedSizeLimit(1_000_000);
+    expect(() => parser.parseBuffer(bplist(objects))).toThrow(PlistParseError);
+    expect(() => parser.parseBuffer(bplist(objects))).toThrow('more than 1,000,000 values');
+  });
+
   it('reads 2- and 4-byte references and offsets', () => {
     const strings = Array.from({ length: 300 }, (_, i) => [0x5f, 0x10, 0x3c, ...ascii(String(i).padStart(60, '.'))]);
     const file = bplist([[0xaf, 0x11, 0x01, 0x2c, ...strings.flatMap((_, i) => [(i + 1) >> 8, (i + 1) & 0xff])], ...strings], {

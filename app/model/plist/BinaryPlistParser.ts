@@ -1,11 +1,13 @@
 import type { PlainDict, PlainValue } from './PlainValue';
 import { readTypeTable } from './ownFormatTypeMap';
-import { MAX_NESTING_DEPTH, PLIST_EPOCH_MS } from './format';
+import { nestingLimit, PLIST_EPOCH_MS } from './format';
 import { PlistParseError, refuseSignedShortcut } from './PlistParseError';
 import { PlistUID } from './PlistUID';
 import { dateOfSeconds } from './storedDates';
 
 const TRAILER_SIZE = 32;
+/** Where counting values stops: far beyond any limit a reader is given. */
+const SIZE_CAP = 2 ** 30 - 1;
 const TWO_32 = 4294967296;
 const utf8 = new TextDecoder('utf-8');
 
@@ -20,6 +22,24 @@ function heapError(wanted: number): PlistParseError {
   );
 }
 
+/** A list or dictionary whose members are being read. */
+interface OpenContainer {
+  readonly ref: number;
+  readonly value: PlainValue[] | PlainDict;
+  /** Members still to come (a dictionary's pairs count once). */
+  remaining: number;
+  /** Where the reference of the next object to read stands. */
+  next: number;
+  /** A dictionary's key references start here; undefined for a list. */
+  readonly keys: number | undefined;
+  readonly count: number;
+  /** The pair being read and its key, once read. */
+  index: number;
+  key: string | undefined;
+  /** The values it holds so far, itself included, shared ones counted at each place. */
+  size: number;
+}
+
 /** Reads binary property lists ("bplist00") and, in own mode, ".loomerance" files. */
 export class BinaryPlistParser {
   static readonly maxObjectSize = 100000000;
@@ -30,6 +50,7 @@ export class BinaryPlistParser {
 
   private loomerance: boolean;
   private types: Uint8Array;
+  private maxDepth: number;
   private buffer: Uint8Array = new Uint8Array(0);
   private view: DataView = new DataView(this.buffer.buffer);
   private offsetSize = 0;
@@ -38,13 +59,17 @@ export class BinaryPlistParser {
   private offsetTableOffset = 0;
   private objects: PlainValue[] = [];
   private states = new Uint8Array(0);
-  private depth = 0;
+  /** For each object read, how many values it holds with shared ones counted at each place (at most `SIZE_CAP`). */
+  private sizes = new Int32Array(0);
+  private expandedSize = 0;
+  private expandedSizeLimit = Number.POSITIVE_INFINITY;
   /** Where the content of the object whose count was read last begins. */
   private contentOffset = 0;
 
   private constructor(loomerance: boolean) {
     this.loomerance = loomerance;
     this.types = readTypeTable(loomerance);
+    this.maxDepth = nestingLimit(loomerance);
   }
 
   static create(loomerance?: boolean | null): BinaryPlistParser {
@@ -58,6 +83,7 @@ export class BinaryPlistParser {
   setLoomerance(loomerance: boolean): void {
     this.loomerance = loomerance;
     this.types = readTypeTable(loomerance);
+    this.maxDepth = nestingLimit(loomerance);
   }
 
   /** The whole file as a list of one element, its top object. */
@@ -94,16 +120,33 @@ export class BinaryPlistParser {
     this.offsetTableOffset = offsetTableOffset;
     this.objects = new Array<PlainValue>(numObjects);
     this.states = new Uint8Array(numObjects);
-    this.depth = 0;
+    this.sizes = new Int32Array(numObjects);
+    this.expandedSize = 0;
     try {
       return [this.parseObject(topObject)];
     } finally {
       // Keep no hold on the file or its values after the read.
       this.objects = [];
       this.states = new Uint8Array(0);
+      this.sizes = new Int32Array(0);
       this.buffer = new Uint8Array(0);
       this.view = new DataView(this.buffer.buffer);
     }
+  }
+
+  /**
+   * How many values the top object of the last read holds when each object
+   * that is referenced from several places is counted at every place: what
+   * a walk over the value, or records built from it, meet. A small file can
+   * stand for a vast tree this way. Counting stops at 2^30 - 1.
+   */
+  getExpandedSize(): number {
+    return this.expandedSize;
+  }
+
+  /** Makes reads fail, as soon as it shows, when the expanded size would pass the limit. */
+  setExpandedSizeLimit(limit: number): void {
+    this.expandedSizeLimit = limit;
   }
 
   /** The object type a stored type nibble stands for. */
@@ -111,36 +154,99 @@ export class BinaryPlistParser {
     return this.types[nibble];
   }
 
-  private parseObject(ref: number): PlainValue {
-    const state = this.states[ref];
-    if (state === READ) return this.objects[ref];
-    if (state === READING) fail(`Object ${ref} contains itself.`);
-    if (this.depth >= MAX_NESTING_DEPTH) fail(`Lists and dictionaries nest deeper than ${MAX_NESTING_DEPTH} levels.`);
+  /**
+   * The value of an object and everything inside it. Lists and dictionaries
+   * are filled from a stack of open ones, not by recursion, so that the
+   * nesting limit and not the call stack bounds how deep a file may nest.
+   */
+  private parseObject(top: number): PlainValue {
+    const open: OpenContainer[] = [];
+    let ref = top;
+    for (;;) {
+      let value: PlainValue;
+      let size = 1;
+      const state = this.states[ref];
+      if (state === READ) {
+        value = this.objects[ref];
+        size = this.sizes[ref];
+      } else {
+        if (state === READING) fail(`Object ${ref} contains itself.`);
+        if (open.length >= this.maxDepth) fail(`Lists and dictionaries nest deeper than ${this.maxDepth} levels.`);
+        const offset = this.objectOffset(ref);
+        const marker = this.buffer[offset];
+        const type = this.getTypeSign(marker >> 4);
+        const info = marker & 0xf;
+        if (type === 0xa || type === 0xd) {
+          const container = type === 0xa ? this.parseArray(ref, offset, info) : this.parseDictionary(ref, offset, info);
+          if (container.remaining > 0) {
+            this.states[ref] = READING;
+            open.push(container);
+            ref = this.readUInt(container.next, this.objectRefSize);
+            continue;
+          }
+          value = container.value;
+        } else {
+          value = this.parseScalar(type, offset, info);
+        }
+        this.objects[ref] = value;
+        this.states[ref] = READ;
+        this.sizes[ref] = 1;
+      }
+      // Hand the value to the list or dictionary it is in; each one that is full is itself handed on.
+      for (;;) {
+        const container = open.length > 0 ? open[open.length - 1] : undefined;
+        if (!container) {
+          this.expandedSize = size;
+          return value;
+        }
+        // Kept a small integer: a count held as a double would be boxed anew at every step.
+        const total = container.size + size;
+        container.size = total > SIZE_CAP ? SIZE_CAP : total;
+        if (container.size > this.expandedSizeLimit) {
+          throw new PlistParseError(
+            `The file holds more than ${this.expandedSizeLimit.toLocaleString('en-US')} values, counting each shared part wherever it is used; it is not read.`,
+          );
+        }
+        if (container.keys === undefined) {
+          (container.value as PlainValue[]).push(value);
+          container.next += this.objectRefSize;
+        } else if (container.key === undefined) {
+          // A number key is taken in its decimal form; a key of any other kind would not come back as it was.
+          if (typeof value === 'string') container.key = value;
+          else if (typeof value === 'number' || typeof value === 'bigint') container.key = String(value);
+          else fail(`A dictionary key is ${describe(value)}, not a text.`);
+          container.next = container.keys + container.index * this.objectRefSize + container.count * this.objectRefSize;
+          break;
+        } else {
+          (container.value as PlainDict).set(container.key, value);
+          container.key = undefined;
+          container.index++;
+          container.next = container.keys + container.index * this.objectRefSize;
+        }
+        if (--container.remaining > 0) break;
+        open.pop();
+        this.objects[container.ref] = container.value;
+        this.states[container.ref] = READ;
+        this.sizes[container.ref] = container.size;
+        value = container.value;
+        size = container.size;
+      }
+      ref = this.readUInt(open[open.length - 1].next, this.objectRefSize);
+    }
+  }
 
-    this.states[ref] = READING;
-    this.depth++;
-    const offset = this.objectOffset(ref);
-    const marker = this.buffer[offset];
-    const type = this.getTypeSign(marker >> 4);
-    const info = marker & 0xf;
-    let value: PlainValue;
+  private parseScalar(type: number, offset: number, info: number): PlainValue {
     switch (type) {
-      case 0x0: value = this.parseSimple(info); break;
-      case 0x1: value = this.parseInteger(offset, info); break;
-      case 0x2: value = this.parseReal(offset, info); break;
-      case 0x3: value = this.parseDate(offset, info); break;
-      case 0x4: value = this.parseData(offset, info); break;
-      case 0x5: value = this.parsePlistString(offset, info, false); break;
-      case 0x6: value = this.parsePlistString(offset, info, true); break;
-      case 0x8: value = this.parseUID(offset, info); break;
-      case 0xa: value = this.parseArray(offset, info); break;
-      case 0xd: value = this.parseDictionary(offset, info); break;
+      case 0x0: return this.parseSimple(info);
+      case 0x1: return this.parseInteger(offset, info);
+      case 0x2: return this.parseReal(offset, info);
+      case 0x3: return this.parseDate(offset, info);
+      case 0x4: return this.parseData(offset, info);
+      case 0x5: return this.parsePlistString(offset, info, false);
+      case 0x6: return this.parsePlistString(offset, info, true);
+      case 0x8: return this.parseUID(offset, info);
       default: throw new PlistParseError(`Unhandled type 0x${type.toString(16)}`);
     }
-    this.depth--;
-    this.objects[ref] = value;
-    this.states[ref] = READ;
-    return value;
   }
 
   private objectOffset(ref: number): number {
@@ -235,34 +341,24 @@ export class BinaryPlistParser {
     return new PlistUID(value);
   }
 
-  private parseArray(offset: number, info: number): PlainValue[] {
+  /** A list about to be filled: its count and where its references start. */
+  private parseArray(ref: number, offset: number, info: number): OpenContainer {
     const count = this.readCount(offset, info, '0xa: UNEXPECTED LENGTH-INT TYPE! ');
     const refSize = this.objectRefSize;
     if (count * refSize > BinaryPlistParser.maxObjectSize) throw new PlistParseError('To little heap space available!');
     const start = this.contentOffset;
     this.need(start, count * refSize);
-    const list: PlainValue[] = [];
-    for (let i = 0; i < count; i++) list.push(this.parseObject(this.readUInt(start + i * refSize, refSize)));
-    return list;
+    return { ref, value: [], remaining: count, next: start, keys: undefined, count, index: 0, key: undefined, size: 1 };
   }
 
-  private parseDictionary(offset: number, info: number): PlainDict {
+  /** A dictionary about to be filled: key i and then value i are read, for each i in turn. */
+  private parseDictionary(ref: number, offset: number, info: number): OpenContainer {
     const count = this.readCount(offset, info, '0xD: UNEXPECTED LENGTH-INT TYPE! ');
     const refSize = this.objectRefSize;
     if (2 * count * refSize > BinaryPlistParser.maxObjectSize) throw new PlistParseError('To little heap space available!');
     const keys = this.contentOffset;
-    const values = keys + count * refSize;
     this.need(keys, 2 * count * refSize);
-    const dict: PlainDict = new Map();
-    for (let i = 0; i < count; i++) {
-      const key = this.parseObject(this.readUInt(keys + i * refSize, refSize));
-      const value = this.parseObject(this.readUInt(values + i * refSize, refSize));
-      // A number key is taken in its decimal form; a key of any other kind would not come back as it was.
-      if (typeof key === 'string') dict.set(key, value);
-      else if (typeof key === 'number' || typeof key === 'bigint') dict.set(String(key), value);
-      else fail(`A dictionary key is ${describe(key)}, not a text.`);
-    }
-    return dict;
+    return { ref, value: new Map(), remaining: count, next: keys, keys, count, index: 0, key: undefined, size: 1 };
   }
 
   /** The count of a data, string, array or dictionary object; sets `contentOffset`. */
@@ -312,25 +408,36 @@ function fail(message: string): never {
   throw new PlistParseError(`Invalid binary plist. ${message}`);
 }
 
-// Short strings are the bulk of a shortcut; building them by character is
-// faster than a decoder call. Bytes above 0x7F are read as UTF-8.
+// Strings are made in one piece from a reused list of codes: a string built
+// character by character is a chain of pieces that every later hash or
+// comparison must first join, and a typed array passed as arguments is slow.
+// Bytes above 0x7F are read as UTF-8.
+const shortCodes: number[] = [];
+
 function decodeAscii(bytes: Uint8Array, start: number, end: number): string {
-  if (end - start > 64) {
+  if (end - start > CHUNK) {
     for (let i = start; i < end; i++) if (bytes[i] > 0x7f) return utf8.decode(bytes.subarray(start, end));
     return fromCharCodes(bytes.subarray(start, end));
   }
-  let text = '';
+  const codes = shortCodes;
+  codes.length = end - start;
   for (let i = start; i < end; i++) {
     const byte = bytes[i];
     if (byte > 0x7f) return utf8.decode(bytes.subarray(start, end));
-    text += String.fromCharCode(byte);
+    codes[i - start] = byte;
   }
-  return text;
+  return String.fromCharCode.apply(null, codes);
 }
 
 // Big-endian units read in place: the file's bytes stay as they are, and
 // unpaired surrogates survive.
 function decodeUtf16BE(bytes: Uint8Array, start: number, count: number): string {
+  if (count <= CHUNK) {
+    const codes = shortCodes;
+    codes.length = count;
+    for (let i = 0, at = start; i < count; i++, at += 2) codes[i] = (bytes[at] << 8) | bytes[at + 1];
+    return String.fromCharCode.apply(null, codes);
+  }
   const units = new Uint16Array(count);
   for (let i = 0, at = start; i < count; i++, at += 2) units[i] = (bytes[at] << 8) | bytes[at + 1];
   return fromCharCodes(units);

@@ -72,3 +72,20 @@ describe('own file variant', () => {
     expect(plainEquals(parser.parseBuffer(golden)[0], GOLDEN)).toBe(true);
   });
 });
+
+describe('nesting', () => {
+  const nested = (depth: number) => {
+    let value: PlainValue = 'leaf';
+    for (let i = 0; i < depth; i++) value = i % 2 ? [value] : new Map([['inner', value]]);
+    return value;
+  };
+
+  it('holds the nesting of an action tree with 512 levels of blocks, and refuses deeper ones', () => {
+    const deep = nested(3000);
+    const bytes = BinaryPlistFormatter.create(true).formater([deep]);
+    expect(plainEquals(BinaryPlistParser.create(true).parseBuffer(bytes)[0], deep)).toBe(true);
+    expect(() => BinaryPlistFormatter.create(true).formater([nested(3100)])).toThrow('nested deeper than 3072 levels');
+    // The standard form keeps the limit of 512 levels.
+    expect(() => BinaryPlistFormatter.create(false).formater([nested(600)])).toThrow('nested deeper than 512 levels');
+  });
+});

@@ -84,11 +84,14 @@ export class TextTokenAttachment extends TextTokenAttachmentRecord {
     actionId?: string | null,
     aggrandizements?: Aggrandizements | null,
   ): TextTokenAttachment {
-    return new TextTokenAttachment({
-      variableType: variableType ?? '',
-      variableName: variableName ?? '',
-      actionId: actionId ?? '',
-      aggrandizements: aggrandizements ?? undefined,
+    // Set field by field on the empty reference: much cheaper than a record built from an object.
+    // Always a new record: stored forms are remembered by the very object read.
+    if (!variableType && !variableName && !actionId && !aggrandizements) return new TextTokenAttachment();
+    return EMPTY_ATTACHMENT.withMutations((reference) => {
+      if (variableType) reference.set('variableType', variableType);
+      if (variableName) reference.set('variableName', variableName);
+      if (actionId) reference.set('actionId', actionId);
+      if (aggrandizements) reference.set('aggrandizements', aggrandizements);
     });
   }
 
@@ -151,9 +154,10 @@ export class TextTokenAttachment extends TextTokenAttachmentRecord {
     const stored = value.get('Aggrandizements');
     const aggrandizements = stored === undefined ? undefined : Aggrandizements.fromPlist(version, stored);
     const read = readMembers(type);
-    const extras: PlainDict = new Map([...value].filter(([key]) => !read.includes(key)));
+    let extras: PlainDict | undefined;
+    for (const [key, member] of value) if (!read.includes(key)) (extras ??= new Map()).set(key, member);
     const reference = TextTokenAttachment.create(type, name, actionId, aggrandizements);
-    return extras.size > 0 ? reference.set('extras', new PlainBox(extras)) : reference;
+    return extras ? reference.set('extras', new PlainBox(extras)) : reference;
   }
 
   /** The full form; the "Value" map alone is `toPlistValue`. */
@@ -314,3 +318,5 @@ function aggrandizementsOf(object: TokenData | VariableObject): Aggrandizements 
     object.dataFormatData || undefined,
   );
 }
+
+const EMPTY_ATTACHMENT = new TextTokenAttachment();

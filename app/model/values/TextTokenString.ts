@@ -130,26 +130,22 @@ export class TextTokenString extends TextTokenStringRecord {
     }
     const map = (value as PlainDict).get('Value');
     const string = isDict(map) ? map.get('string') : undefined;
-    const text = new TextTokenString({ storedForm: 'map' });
-    if (typeof string !== 'string' || string === '') return text;
+    // A new record each time: stored forms are remembered by the very object read.
+    if (typeof string !== 'string' || string === '') return new TextTokenString({ storedForm: 'map' });
     const attachments = attachmentsByPosition((map as PlainDict).get('attachmentsByRange'));
     // Every token character is a position; one that no attachment names stays in the text.
     const items: TextItem[] = [];
-    let pending = '';
-    for (let position = 0; position < string.length; position++) {
-      const char = string[position];
-      const stored = char === token ? attachments.get(position) : undefined;
+    let from = 0;
+    for (let position = string.indexOf(token); position >= 0; position = string.indexOf(token, position + 1)) {
+      const stored = attachments.get(position);
       const reference = stored === undefined ? undefined : readFrom(TextTokenAttachment.fromPlistValue(version, stored), version, stored, ATTACHMENT);
-      if (reference === undefined) {
-        pending += char;
-        continue;
-      }
-      if (pending !== '') items.push(pending);
-      pending = '';
+      if (reference === undefined) continue;
+      if (position > from) items.push(string.slice(from, position));
       items.push(reference);
+      from = position + 1;
     }
-    if (pending !== '') items.push(pending);
-    return text.set('items', List(items));
+    if (from < string.length) items.push(from === 0 ? string : string.slice(from));
+    return TEXT_MAP.set('items', List(items));
   }
 
   /** A text made of one variable read from its full form, as lists of texts hold them. */
@@ -261,3 +257,6 @@ export class TextTokenString extends TextTokenStringRecord {
 }
 
 markValueRecord(TextTokenString);
+
+/** An empty text read from a text map, from which each one read is made. */
+const TEXT_MAP = new TextTokenString({ storedForm: 'map' });

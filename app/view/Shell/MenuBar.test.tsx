@@ -7,7 +7,7 @@ import { MenuBar } from './MenuBar';
 describe('the menu bar\'s keys', () => {
   afterEach(() => setPlatform(undefined));
 
-  it('send Undo and Redo to the document also from a text field, and leave Copy to the browser', async () => {
+  it("send Undo and Redo to the document from a field of a shortcut's cards, leave them to a dialog's field, and Copy to the browser", async () => {
     const invoked: string[] = [];
     setPlatform(
       createInProcessPlatform({
@@ -29,12 +29,14 @@ describe('the menu bar\'s keys', () => {
     const { findByText } = render(
       <>
         <MenuBar />
-        <input data-testid="field" />
+        <div className="designer">
+          <input data-testid="field" />
+        </div>
+        <input data-testid="dialog-field" />
       </>,
     );
     await findByText('Edit');
-    const field = document.querySelector('[data-testid="field"]')!;
-    const press = (key: string, shiftKey = false) => {
+    const press = (key: string, shiftKey = false, field = document.querySelector('[data-testid="field"]')!) => {
       const event = new KeyboardEvent('keydown', { key, ctrlKey: true, shiftKey, bubbles: true, cancelable: true });
       field.dispatchEvent(event);
       return event.defaultPrevented;
@@ -43,6 +45,8 @@ describe('the menu bar\'s keys', () => {
       expect(press('z')).toBe(true);
       expect(press('Z', true)).toBe(true);
       expect(press('c')).toBe(false);
+      const dialogField = document.querySelector('[data-testid="dialog-field"]')!;
+      expect(press('z', false, dialogField)).toBe(false);
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(invoked).toEqual(['undo', 'redo']);

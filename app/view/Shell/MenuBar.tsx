@@ -1,11 +1,21 @@
 import { Dropdown, type MenuProps } from 'antd';
 import { useEffect, useMemo, useState } from 'react';
 import { normalizeAccelerator, strokeAccelerator } from '../../platform/accelerators';
-import { getPlatform, hasPlatform, type MenuItemView, type OsName } from '../../platform';
+import { DOCUMENT_FIELDS_SELECTOR, getPlatform, hasPlatform, type MenuItemView, type OsName } from '../../platform';
 import './MenuBar.css';
 
 /** Items whose shortcuts the browser carries out natively, as a native menu's edit selectors do. */
 const NATIVE_EDIT_ITEMS = new Set(['Cut', 'Copy', 'Paste', 'Select All']);
+/** Items that a text field keeps for itself while it has the focus, unless it is a field of the document. */
+const TEXT_FIELD_ITEMS = new Set(['Undo', 'Redo']);
+
+/** A text field with a history of its own: any but those of a shortcut's cards. */
+function keepsOwnHistory(target: EventTarget | null): boolean {
+  const element = target as HTMLElement | null;
+  if (!element || !(element.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(element.tagName))) return false;
+  return element.closest(DOCUMENT_FIELDS_SELECTOR) === null;
+}
+
 function toMenuItems(items: readonly MenuItemView[]): MenuProps['items'] {
   return items.map((item) =>
     item.type === 'separator'
@@ -56,7 +66,8 @@ export function MenuBar() {
       const item = accelerator ? shortcuts.get(accelerator) : undefined;
       if (!item) return;
       if (item.label && NATIVE_EDIT_ITEMS.has(item.label)) return;
-      // Undo and redo are the document's also inside a text field: fields keep no history of their own.
+      // Inside a shortcut's cards Undo and Redo are the document's: those fields keep no history of their own.
+      if (item.label && TEXT_FIELD_ITEMS.has(item.label) && keepsOwnHistory(event.target)) return;
       event.preventDefault();
       void getPlatform().shell.invokeMenuItem(item.id);
     };

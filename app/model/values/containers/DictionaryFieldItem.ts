@@ -56,11 +56,13 @@ export class DictionaryFieldItem extends DictionaryFieldItemRecord {
     const type = member('WFItemType');
     const key = TextTokenString.fromPlist(version, member('WFKey')) ?? TextTokenString.create();
     const { value, attachmentState } = readItemValue(version, type, member('WFValue'));
-    return new DictionaryFieldItem({
-      itemKey: readFrom(key, version, member('WFKey'), 'WFKey'),
-      itemType: typeof type === 'number' ? type : undefined,
-      itemValue: readFrom(value, version, member('WFValue'), `WFValue ${String(type)}`),
-      attachmentState: attachmentState || undefined,
+    // Set field by field on an empty item: much cheaper than a record built from an object.
+    // The key is always a new record, so the item is one too, as stored forms need.
+    return EMPTY_ITEM.withMutations((item) => {
+      item.set('itemKey', readFrom(key, version, member('WFKey'), 'WFKey'));
+      if (typeof type === 'number') item.set('itemType', type);
+      item.set('itemValue', readFrom(value, version, member('WFValue'), `WFValue ${String(type)}`));
+      if (attachmentState) item.set('attachmentState', true);
     });
   }
 
@@ -94,3 +96,5 @@ export class DictionaryFieldItem extends DictionaryFieldItemRecord {
     });
   }
 }
+
+const EMPTY_ITEM = new DictionaryFieldItem();
