@@ -113,13 +113,15 @@ describeShell('documents in the editor window', () => {
     expect(await editor.evaluate('document.querySelector(\'.action-card[data-node-id="U"]\').classList.contains("card-unimplemented")')).toBe(true);
   });
 
-  it('shows no sentence below client version 900, the category as title from 900, the name once closed', async () => {
+  it('shows editor rows and no sentence below client version 900, the category as title from 900, the name once closed', async () => {
     const actions = [other('is.workflow.actions.showresult', 'A', { Text: 'hello' }), text('B', 'world')];
     const title = () => editor.evaluate<string>('document.querySelector(\'.editor-tabs .ant-tabs-content-active .action-card[data-node-id="A"] .card-title\').textContent');
     const sentences = () => editor.evaluate<number>('document.querySelectorAll(".editor-tabs .ant-tabs-content-active .parameter-summary").length');
 
+    const rows = () => editor.evaluate<number>('document.querySelectorAll(\'.editor-tabs .ant-tabs-content-active .action-card[data-node-id="A"] .card-row[data-parameter]\').length');
     await openShortcut(actions, '784', 'xml');
     expect(await sentences()).toBe(0);
+    expect(await rows()).toBeGreaterThan(0);
     expect(await title()).toBe('Show Result');
 
     await openShortcut(actions, '1091.5', 'xml');
