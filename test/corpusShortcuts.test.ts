@@ -125,15 +125,19 @@ describeCorpus('a real shortcut exported after one edit', () => {
       'WFMenuItems',
     ],
   ];
-  const shortcut = Shortcut.loadFromBplistData(readCorpusFile(LARGE));
-  const found = plistlibDifferences(
-    edits.map(([label, edit]) => {
-      const path = join(folder, `${label.replace(/\W/g, '_')}.shortcut`);
-      writeFileSync(path, exported(edit(shortcut)));
-      return [join(CORPUS_DIR, LARGE), path] as const;
-    }),
-    true,
-  );
+  // Read in a hook, not while the tests are collected: a skipped block is still collected.
+  let found: string[][] = [];
+  beforeAll(() => {
+    const shortcut = Shortcut.loadFromBplistData(readCorpusFile(LARGE));
+    found = plistlibDifferences(
+      edits.map(([label, edit]) => {
+        const path = join(folder, `${label.replace(/\W/g, '_')}.shortcut`);
+        writeFileSync(path, exported(edit(shortcut)));
+        return [join(CORPUS_DIR, LARGE), path] as const;
+      }),
+      true,
+    );
+  });
 
   it.each(edits.map(([label, , key], k) => [label, key, k] as const))('changes only the edited parameter: %s', (_label, key, k) => {
     const differences = found[k].filter((path) => !MINIMUM.includes(path));

@@ -27,7 +27,9 @@ export class PageDriver {
   /** Waits until the expression's value passes the test. */
   async until<T>(expression: string, test: (value: T) => boolean = Boolean, what = expression): Promise<T> {
     let value: T | undefined;
-    for (let attempt = 0; attempt < 200; attempt++) {
+    // Patient enough for a machine under load: a condition that holds is seen within 25 ms of holding.
+    const deadline = Date.now() + 15_000;
+    for (let attempt = 0; attempt < 200 || Date.now() < deadline; attempt++) {
       // While the page reloads there is nothing to ask: try again.
       const ok = await this.evaluate<T>(expression).then(
         (answer) => ((value = answer), true),
