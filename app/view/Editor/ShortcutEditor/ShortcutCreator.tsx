@@ -2,7 +2,7 @@ import { Button, Divider, Form, Input, Modal, Radio, Segmented, Select, Switch }
 import { memo, useCallback, useRef, useState } from 'react';
 import { ContentItemProperties } from '../../../catalog/ContentItemProperties';
 import { translate } from '../../../locales/translate';
-import type { Shortcut } from '../../../model/document/Shortcut';
+import { DEFAULT_INPUT_CONTENT_ITEM_CLASSES, type Shortcut } from '../../../model/document/Shortcut';
 import { getPlatform } from '../../../platform';
 import { basename, dirname } from '../../../platform/pathStyle';
 import { ShortcutIcon } from '../ShortcutIcon/ShortcutIcon';
@@ -39,26 +39,8 @@ export interface ShortcutCreatorProps {
 export const WIDGET_TYPE = 'NCWidget';
 export const SHARE_SHEET_TYPE = 'ActionExtension';
 
-/** The input types a share-sheet shortcut may accept, in the order offered. */
-export const ACCEPTED_INPUT_TYPES: readonly string[] = [
-  'WFAppStoreAppContentItem',
-  'WFArticleContentItem',
-  'WFContactContentItem',
-  'WFDateContentItem',
-  'WFEmailAddressContentItem',
-  'WFGenericFileContentItem',
-  'WFImageContentItem',
-  'WFiTunesProductContentItem',
-  'WFLocationContentItem',
-  'WFDCMapsLinkContentItem',
-  'WFAVAssetContentItem',
-  'WFPDFContentItem',
-  'WFPhoneNumberContentItem',
-  'WFRichTextContentItem',
-  'WFSafariWebPageContentItem',
-  'WFStringContentItem',
-  'WFURLContentItem',
-];
+/** The input types a share-sheet shortcut may accept, in the order offered: those a new shortcut accepts. */
+export const ACCEPTED_INPUT_TYPES = DEFAULT_INPUT_CONTENT_ITEM_CLASSES;
 
 export const VERSION_CHOICES = [
   { label: 'iOS 12', value: 12 },
