@@ -1,5 +1,5 @@
 import { Button, Input, Popover } from 'antd';
-import type { CSSProperties, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { ActionTypes } from '../../../../catalog/ActionTypes';
 import type { DesignerStore } from '../../../../model/designer/DesignerStore';
 import { newId } from '../../../../model/document/uuid';
@@ -19,6 +19,21 @@ export interface ActionCardHeaderProps {
 }
 
 const NBSP2 = '\u00a0\u00a0';
+
+/**
+ * A popover made only once the pointer first reaches its target, and then
+ * shown open at once: a column of a thousand cards draws plain elements, and
+ * each card's popovers are built when they are wanted.
+ */
+function LazyPopover(props: { readonly children: ReactNode; readonly make: (target: ReactNode) => ReactNode }) {
+  const [armed, setArmed] = useState(false);
+  if (armed) return <>{props.make(<span className="lazy-popover">{props.children}</span>)}</>;
+  return (
+    <span className="lazy-popover" onMouseEnter={() => setArmed(true)}>
+      {props.children}
+    </span>
+  );
+}
 
 function CommentsPopover({ store, node, children }: { store: DesignerStore; node: ActionNode; children: ReactNode }) {
   const t = (id: string) => store.getI18nMessage(id);
@@ -41,9 +56,18 @@ function CommentsPopover({ store, node, children }: { store: DesignerStore; node
     />
   );
   return (
-    <Popover title={title} content={body} mouseEnterDelay={0.3}>
+    <Popover title={title} content={body} mouseEnterDelay={0.3} defaultOpen>
       {children}
     </Popover>
+  );
+}
+
+/** A small icon button of the header, a plain element: there are thousands of them. */
+function ToolButton(props: { readonly label: string; readonly command?: string; readonly onClick: () => void; readonly children: ReactNode }) {
+  return (
+    <button type="button" className="card-tool" aria-label={props.label} data-command={props.command} onClick={props.onClick}>
+      {props.children}
+    </button>
   );
 }
 
@@ -99,16 +123,15 @@ export function ActionCardHeader(props: ActionCardHeaderProps) {
       data-part="header"
     >
       <span className={hasComments ? 'card-number has-comments' : 'card-number'}>{node.getBeginIndex()}.</span>
-      <CommentsPopover store={store} node={node}>
+      <LazyPopover make={(target) => <CommentsPopover store={store} node={node}>{target}</CommentsPopover>}>
         <span className="card-icon">
           <ActionIcon name={props.iconName} />
         </span>
-      </CommentsPopover>
+      </LazyPopover>
       <span className="card-title">{props.actionName ?? node.getName()}</span>
       <span className="card-header-tools">
-        <Input
+        <input
           className="card-alias"
-          size="small"
           placeholder="Alias"
           value={node.getAlias()}
           draggable
@@ -119,31 +142,21 @@ export function ActionCardHeader(props: ActionCardHeaderProps) {
           onMouseDown={stopDrag}
           onChange={(event) => update((current) => current.setAlias(event.target.value))}
         />
-        <Popover content={<MoreCommands store={store} node={node} />} placement="top">
-          <Button size="small" type="text" className="card-tool" aria-label="More" onClick={() => {}}>
+        <LazyPopover make={(target) => <Popover content={<MoreCommands store={store} node={node} />} placement="top" defaultOpen>{target}</Popover>}>
+          <ToolButton label="More" onClick={() => {}}>
             <ActionIcon name="More" style={{ width: 20, height: 20 }} />
-          </Button>
-        </Popover>
-        <Button
-          size="small"
-          type="text"
-          className="card-tool"
-          aria-label={node.getExpandType() === 0 ? 'Close' : 'Open'}
-          data-command="expand"
+          </ToolButton>
+        </LazyPopover>
+        <ToolButton
+          label={node.getExpandType() === 0 ? 'Close' : 'Open'}
+          command="expand"
           onClick={() => update((current) => current.setExpandType(current.getExpandType() === 0 ? 1 : 0))}
         >
           <ActionIcon name={node.getExpandType() === 0 ? 'MinCard' : 'MaxCard'} style={{ width: 16, height: 16 }} />
-        </Button>
-        <Button
-          size="small"
-          type="text"
-          className="card-tool"
-          aria-label="Remove"
-          data-command="remove"
-          onClick={() => store.removeActionNode(node.getId())}
-        >
+        </ToolButton>
+        <ToolButton label="Remove" command="remove" onClick={() => store.removeActionNode(node.getId())}>
           <ActionIcon name="RemoveAction" style={{ width: 16, height: 16 }} />
-        </Button>
+        </ToolButton>
       </span>
     </div>
   );
