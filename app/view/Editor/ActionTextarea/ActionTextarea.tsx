@@ -289,6 +289,13 @@ function FieldBody(props: ActionTextareaProps & { readonly activation: Activatio
   const [dialog, setDialog] = useState<DialogState | undefined>();
   const [hovered, setHovered] = useState(props.activation.by === 'hover');
   const [panelOpen, setPanelOpen] = useState(props.activation.by === 'hover');
+  // An editor made while the pointer already rests on its field gets no pointer entry of its own.
+  const fieldRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!fieldRef.current?.matches(':hover')) return;
+    setHovered(true);
+    setPanelOpen(true);
+  }, []);
 
   // What the listeners read of the latest drawing.
   const latest = useRef(props);
@@ -554,6 +561,7 @@ function FieldBody(props: ActionTextareaProps & { readonly activation: Activatio
 
   const field = (
     <div
+      ref={fieldRef}
       className={className}
       style={props.style}
       onMouseEnter={() => setHovered(true)}

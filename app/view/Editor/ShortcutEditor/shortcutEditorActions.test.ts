@@ -128,6 +128,19 @@ describe('tabs', () => {
 });
 
 describe('saving', () => {
+  it('asks once when a changed tab is closed twice before the answer, and once when the page is left twice', async () => {
+    await open('one', 'two');
+    edit('one', 'changed');
+    answers = [2, 1];
+    await Promise.all([actions.handleDesignerTabsEdit(entry('one').key, 'remove'), actions.handleDesignerTabsEdit(entry('one').key, 'remove')]);
+    expect(asked).toHaveLength(1);
+    expect(names()).toEqual(['two']);
+    edit('two', 'changed');
+    const [first, second] = await Promise.all([actions.confirmDiscardAll(), actions.confirmDiscardAll()]);
+    expect(asked).toHaveLength(2);
+    expect([first, second]).toEqual([false, false]);
+  });
+
   it('writes first and marks the document saved only when the write succeeded', async () => {
     await open('one');
     edit('one', 'changed');

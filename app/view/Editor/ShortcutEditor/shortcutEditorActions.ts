@@ -60,6 +60,10 @@ export class ShortcutEditorActions implements MenuCommandHost {
   private generation = 0;
   /** Documents opened from ".shortcut" files that have written their ".loomerance" file: it is theirs to replace. */
   private readonly ownTargets = new Map<string, string>();
+  /** The documents whose close question is open: a second request to close one asks nothing more. */
+  private readonly closing = new Set<string>();
+  /** The questions before the page goes, while they are being asked: a second request joins them. */
+  private discarding: Promise<boolean> | undefined;
 
   constructor(
     readonly store: PageStore,
@@ -541,11 +545,16 @@ export class ShortcutEditorActions implements MenuCommandHost {
   async handleDesignerTabsEdit(key: string, action: string): Promise<void> {
     if (action !== 'remove') return;
     const doc = this.getDesignerState(key);
-    if (!doc) return;
+    if (!doc || this.closing.has(key)) return;
     if (doc.getHasChanged()) {
-      const answer = await this.askToSave(doc);
-      if (answer === CLOSE_CANCEL) return;
-      if (answer === CLOSE_SAVE && !(await this.handleShortcutSave(this.getDesignerState(key) ?? doc))) return;
+      this.closing.add(key);
+      try {
+        const answer = await this.askToSave(doc);
+        if (answer === CLOSE_CANCEL) return;
+        if (answer === CLOSE_SAVE && !(await this.handleShortcutSave(this.getDesignerState(key) ?? doc))) return;
+      } finally {
+        this.closing.delete(key);
+      }
     }
     this.handleDesignerTabsClose(key);
   }
@@ -598,7 +607,12 @@ export class ShortcutEditorActions implements MenuCommandHost {
   }
 
   /** Asks, for every document with unsaved changes, as closing its tab does; false when the user cancels or a save fails. */
-  async confirmDiscardAll(): Promise<boolean> {
+  confirmDiscardAll(): Promise<boolean> {
+    this.discarding ??= this.askAboutEachChange().finally(() => (this.discarding = undefined));
+    return this.discarding;
+  }
+
+  private async askAboutEachChange(): Promise<boolean> {
     for (const doc of this.state.designerStateList) {
       const latest = this.getDesignerState(shortcutIdOf(doc));
       if (!latest?.getHasChanged()) continue;
