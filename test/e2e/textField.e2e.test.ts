@@ -65,6 +65,12 @@ describeShell('a text field with variables in the app', () => {
   const field = { selector: '.ant-tabs-content-active [data-field="WFTextActionText"]' };
   const lastField = `[...document.querySelectorAll(${JSON.stringify(field.selector)})].at(-1)?.textContent`;
   const pick = async (part: string, name: string) => {
+    // The panel is the field's hover panel: the pointer rests on the field, as a user's would, a pixel off where it was.
+    const { x, y } = await shell.evaluate<{ x: number; y: number }>(
+      `(() => { const r = [...document.querySelectorAll(${JSON.stringify(field.selector)})].at(-1).getBoundingClientRect(); return { x: r.x + 20, y: r.y + r.height / 2 }; })()`,
+    );
+    await shell.mouse('move', x + 1, y + 1);
+    await shell.mouse('move', x, y);
     await page.click({ selector: '.variable-panel .ant-segmented-item-label', text: part });
     await page.click({ selector: `.variable-panel [data-variable-name="${name}"]` });
   };
