@@ -3,7 +3,7 @@
 // and the open document's tree read from the designer store of the active tab.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildPage, ShellProcess, temporaryFolder } from './shellHarness';
+import { buildPage, ShellProcess, startOnWorkspace, temporaryFolder } from './shellHarness';
 
 // The tree as nested ids: a plain node is its id; a block is [id, children];
 // branch and item nodes, whose ids the file does not give, are named by kind.
@@ -64,10 +64,7 @@ export class EditorSession {
     const userData = temporaryFolder();
     const workspace = join(userData.path, 'workspace');
     mkdirSync(workspace);
-    // A default workspace, so the page opens without the launcher's question.
-    writeFileSync(join(userData.path, '.workspace.json'), JSON.stringify({ path: workspace, asDefault: true }));
-    const shell = new ShellProcess(userData.path, pageRoot);
-    await shell.pageReady();
+    const shell = await startOnWorkspace(userData.path, workspace, pageRoot);
     const session = new EditorSession(shell, userData.path, userData.remove);
     await session.until('document.querySelector(".shortcut-editor") !== null');
     return session;

@@ -5,7 +5,7 @@ import { ActionNode } from '../../app/model/document/ActionNode';
 import { Shortcut } from '../../app/model/document/Shortcut';
 import { CORPUS_DIR, hasCorpus } from '../corpus';
 import { PageDriver } from './pageDriver';
-import { browserPath, buildPage, ShellProcess, temporaryFolder } from './shellHarness';
+import { browserPath, buildPage, ShellProcess, startOnWorkspace, temporaryFolder } from './shellHarness';
 
 // The menu's commands through the real shell and page: each item as the main
 // process sends it, with what the user sees come of it.
@@ -48,12 +48,8 @@ describeShell('menu commands', () => {
     // A real file whose start colour is stored as a negative number (pink), to be imported as "A".
     if (hasCorpus) copyFileSync(join(CORPUS_DIR, 'wf17-jordanmerrick-Speak.wflow'), join(outside, 'A.shortcut'));
     else writeFileSync(join(outside, 'A.loomerance'), ownFile('A'));
-    const userData = join(root.path, 'data');
-    mkdirSync(userData);
-    writeFileSync(join(userData, '.workspace.json'), JSON.stringify({ path: ws, asDefault: true }));
-    shell = new ShellProcess(userData, pageRoot, [], { HOME: root.path });
+    shell = await startOnWorkspace(root.path, ws, pageRoot, { HOME: root.path });
     page = new PageDriver(shell);
-    await shell.pageReady();
     await page.waitFor(page.treeEntry('Library'));
   }, 90_000);
 
@@ -328,9 +324,7 @@ describeShell('edit commands', () => {
     const pageRoot = await buildPage();
     userData = temporaryFolder();
     // A default workspace, so that no launcher covers the page.
-    writeFileSync(join(userData.path, '.workspace.json'), JSON.stringify({ path: join(userData.path, 'ws'), asDefault: true }));
-    shell = new ShellProcess(userData.path, pageRoot, [], { HOME: userData.path });
-    await shell.pageReady();
+    shell = await startOnWorkspace(userData.path, join(userData.path, 'ws'), pageRoot, { HOME: userData.path });
     await new PageDriver(shell).waitFor({ selector: '.workspace-tree .tree-title', text: 'Library' });
   }, 90_000);
 

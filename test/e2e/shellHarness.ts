@@ -1,7 +1,7 @@
 // Runs the real desktop shell, headless, for end-to-end tests: the built
 // page in Chromium, driven through the shell's test control on stdin/stdout.
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -136,4 +136,18 @@ export class ShellProcess {
 export function temporaryFolder(): { path: string; remove: () => void } {
   const path = mkdtempSync(join(tmpdir(), 'loomerance-e2e-'));
   return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
+}
+
+/**
+ * The real shell with a user-data folder of its own ("data" in `root`) whose
+ * setting names `workspace` as the default, so the page opens on it without
+ * the launcher's question.
+ */
+export async function startOnWorkspace(root: string, workspace: string, pageRoot: string, env: NodeJS.ProcessEnv = {}): Promise<ShellProcess> {
+  const userData = join(root, 'data');
+  mkdirSync(userData, { recursive: true });
+  writeFileSync(join(userData, '.workspace.json'), JSON.stringify({ path: workspace, asDefault: true }));
+  const shell = new ShellProcess(userData, pageRoot, [], env);
+  await shell.pageReady();
+  return shell;
 }

@@ -6,7 +6,7 @@ import { Shortcut } from '../../app/model/document/Shortcut';
 import type { PlainValue } from '../../app/model/plist/PlainValue';
 import { CORPUS_DIR, hasCorpus } from '../corpus';
 import { PageDriver } from './pageDriver';
-import { browserPath, buildPage, ShellProcess, temporaryFolder } from './shellHarness';
+import { browserPath, buildPage, ShellProcess, startOnWorkspace, temporaryFolder } from './shellHarness';
 
 // Editor tabs in the real window: opening, the neighbour that becomes current
 // when a tab closes, the close question, saving, undo, and the questions
@@ -45,12 +45,8 @@ describeShell('editor tabs', () => {
     mkdirSync(join(ws, 'Library'), { recursive: true });
     mkdirSync(outside);
     for (const name of ['one', 'two', 'three']) writeFileSync(join(ws, `${name}.loomerance`), ownFile(name));
-    const userData = join(root.path, 'data');
-    mkdirSync(userData);
-    writeFileSync(join(userData, '.workspace.json'), JSON.stringify({ path: ws, asDefault: true }));
-    shell = new ShellProcess(userData, pageRoot, [], { HOME: root.path });
+    shell = await startOnWorkspace(root.path, ws, pageRoot, { HOME: root.path });
     page = new PageDriver(shell);
-    await shell.pageReady();
     await page.waitFor(page.treeEntry('three'));
   }, 90_000);
 

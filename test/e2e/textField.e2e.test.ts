@@ -9,7 +9,7 @@ import { TextTokenString } from '../../app/model/values/TextTokenString';
 import { createActionNode } from '../../app/view/Editor/Designer/createActionNode';
 import { loadWithPlistlib } from '../plistlib';
 import { PageDriver } from './pageDriver';
-import { browserPath, buildPage, ShellProcess, temporaryFolder } from './shellHarness';
+import { browserPath, buildPage, ShellProcess, startOnWorkspace, temporaryFolder } from './shellHarness';
 
 // A text field with variables in the app's own window, driven through the
 // shell's test control with real keys and mouse: the text row of a Text
@@ -43,12 +43,8 @@ describeShell('a text field with variables in the app', () => {
     ws = join(root.path, 'ws');
     mkdirSync(ws, { recursive: true });
     writeFileSync(join(ws, 'urls.loomerance'), fixture());
-    const userData = join(root.path, 'data');
-    mkdirSync(userData);
-    writeFileSync(join(userData, '.workspace.json'), JSON.stringify({ path: ws, asDefault: true }));
-    shell = new ShellProcess(userData, pageRoot, [], { HOME: root.path });
+    shell = await startOnWorkspace(root.path, ws, pageRoot, { HOME: root.path });
     page = new PageDriver(shell);
-    await shell.pageReady();
     await page.waitFor(page.treeEntry('urls'));
   }, 90_000);
 

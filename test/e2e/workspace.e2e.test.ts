@@ -4,7 +4,7 @@ import { List } from 'immutable';
 import { ActionNode } from '../../app/model/document/ActionNode';
 import { Shortcut } from '../../app/model/document/Shortcut';
 import { PageDriver } from './pageDriver';
-import { browserPath, buildPage, ShellProcess, temporaryFolder } from './shellHarness';
+import { browserPath, buildPage, ShellProcess, startOnWorkspace, temporaryFolder } from './shellHarness';
 
 // The workspace page in the real window: the tree of a fixture folder, its
 // context menus and dialogs, the toolbar, the launcher and About.
@@ -36,7 +36,6 @@ describeShell('the workspace page', () => {
   let root: ReturnType<typeof temporaryFolder>;
   let parent: string;
   let ws: string;
-  let userData: string;
   let shell: ShellProcess;
   let page: PageDriver;
   let before: string[];
@@ -67,13 +66,9 @@ describeShell('the workspace page', () => {
     writeFileSync(join(ws, 'Doomed', '.DS_Store'), 'x');
     writeFileSync(join(ws, 'Doomed', 'deeper', 'readme.txt'), 'x');
     symlinkSync(outside, join(ws, 'Doomed', 'outlink'));
-    userData = join(root.path, 'data');
-    mkdirSync(userData);
-    writeFileSync(join(userData, '.workspace.json'), JSON.stringify({ path: ws, asDefault: true }));
     before = listing(parent, ws);
-    shell = new ShellProcess(userData, pageRoot, [], { HOME: root.path });
+    shell = await startOnWorkspace(root.path, ws, pageRoot, { HOME: root.path });
     page = new PageDriver(shell);
-    await shell.pageReady();
     await page.waitFor(page.treeEntry('Library'));
   }, 90_000);
 
