@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useDrop } from 'react-dnd';
 import { SHORTCUT_ACTION } from './dnd/dragItem';
 import { watchDragPointer } from './dnd/pointer';
+import { useConnectedRef } from './dnd/useCardDnd';
 import { ActionTypes } from '../../../catalog/ActionTypes';
 import type { DesignerState } from '../../../model/designer/DesignerState';
 import { DesignerStore } from '../../../model/designer/DesignerStore';
@@ -46,6 +47,7 @@ export function Designer({ designerState, active, onChange, maxDesignerPanel = f
   watchDragPointer();
   // The card column takes every release, so a drag let go over it stays where the hover rules moved it.
   const [, dropColumn] = useDrop(() => ({ accept: SHORTCUT_ACTION, drop: () => undefined }), []);
+  const columnRef = useConnectedRef(dropColumn, canvasRef);
 
   // New inputs from the page: the store takes a replaced document (undo, redo) without a step of its own.
   const seen = useRef<{ designerState: DesignerState; active: boolean } | null>(null);
@@ -78,10 +80,7 @@ export function Designer({ designerState, active, onChange, maxDesignerPanel = f
     const onlyPlaceholder = nodes.length === 1 && nodes[0]!.getType() === ActionTypes.DummyAction;
     content = (
       <div
-        ref={(element) => {
-          canvasRef.current = element;
-          dropColumn(element);
-        }}
+        ref={columnRef}
         className="designer-panel"
         style={{ width: maxDesignerPanel ? '98%' : '50%', height: onlyPlaceholder ? 500 : undefined }}
         data-shortcut-id={shortcut.getId()}

@@ -2,7 +2,7 @@ import { Button } from 'antd';
 import { ChevronDown, ChevronRight } from 'lucide-react';
 import { forwardRef, useRef, type CSSProperties, type ReactNode } from 'react';
 import { boxOf, plainCardRule } from '../dnd/rules';
-import { useCardDnd, useMergedRefs } from '../dnd/useCardDnd';
+import { useCardDnd, useConnectedRef } from '../dnd/useCardDnd';
 import { ActionCardHeader } from './ActionCardHeader';
 import type { ActionConfig } from '../../../../catalog/ActionConfig';
 import type { ActionNode } from '../../../../model/document/ActionNode';
@@ -71,7 +71,7 @@ export const CardFrame = forwardRef<HTMLDivElement, {
 export function usePlainCardDnd(store: DesignerStore, node: ActionNode) {
   const top = useRef<HTMLDivElement | null>(null);
   const dnd = useCardDnd(store, node, 'plain', (context) => plainCardRule(context, boxOf(top.current)));
-  const topRef = useMergedRefs<HTMLDivElement>(dnd.dragPreview, (element) => void (top.current = element));
+  const topRef = useConnectedRef(dnd.dragPreview, top);
   return { ...dnd, topRef };
 }
 

@@ -1,11 +1,11 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, type MutableRefObject } from 'react';
 import { useDrag, useDrop, type DragSourceMonitor } from 'react-dnd';
 import type { ActionNode } from '../../../../model/document/ActionNode';
 import type { DesignerStore } from '../../../../model/designer/DesignerStore';
 import { debug } from '../../../../model/log';
 import { SHORTCUT_ACTION, type DragItem } from './dragItem';
 import { DragHoverThrottle } from './hoverThrottle';
-import { dragPointerY, watchDragPointer } from './pointer';
+import { dragPointerY } from './pointer';
 import type { HoverContext } from './rules';
 
 /** How a card behaves in a drag: plain cards pace and link their input, If links it, other blocks do neither. */
@@ -44,7 +44,6 @@ export function endCardDrag(store: DesignerStore, item: DragItem, dropped: boole
 
 /** The drag source and hover target of one card. */
 export function useCardDnd(store: DesignerStore, node: ActionNode, kind: CardDragKind, hover: (context: HoverContext) => void): CardDnd {
-  watchDragPointer();
   const latest = useRef({ store, node, hover });
   latest.current = { store, node, hover };
 
@@ -93,8 +92,17 @@ export function useCardDnd(store: DesignerStore, node: ActionNode, kind: CardDra
   return { dragHandle, dragPreview, dropTarget };
 }
 
-/** One ref callback that feeds several. */
-export function useMergedRefs<T>(...refs: ((element: T | null) => void)[]): (element: T | null) => void {
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  return useCallback((element: T | null) => refs.forEach((ref) => ref(element)), refs);
+/**
+ * The ref of a measured part of a card that is also handed to a drag
+ * connector. It keeps one identity across drawings, so redrawing a card does
+ * not connect its part to the drag layer again.
+ */
+export function useConnectedRef<T>(connect: (element: T | null) => void, measured: MutableRefObject<T | null>): (element: T | null) => void {
+  return useCallback(
+    (element: T | null) => {
+      measured.current = element;
+      connect(element);
+    },
+    [connect, measured],
+  );
 }

@@ -2,7 +2,7 @@ import { Button } from 'antd';
 import { memo, useRef } from 'react';
 import { conditionalRule } from '../../dnd/blockRules';
 import { boxOf } from '../../dnd/rules';
-import { useCardDnd, useMergedRefs } from '../../dnd/useCardDnd';
+import { useCardDnd, useConnectedRef } from '../../dnd/useCardDnd';
 import { ActionIcon } from '../../../ActionIcon/ActionIcon';
 import { ParameterSummary } from '../../../Summary/ParameterSummary';
 import { ActionCardHeader } from '../ActionCardHeader';
@@ -30,7 +30,7 @@ export const ConditionalAction = memo(function ConditionalAction({ designerStore
       end: boxOf(end.current),
     }),
   );
-  const topRef = useMergedRefs<HTMLDivElement>(dnd.dragPreview, (element) => void (top.current = element));
+  const topRef = useConnectedRef(dnd.dragPreview, top);
   return (
     <CardFrame ref={dnd.dropTarget} node={node} kind="block" className="block-if">
       <div className="card-top" data-part="top" ref={topRef}>

@@ -1,7 +1,7 @@
 import { memo, useRef } from 'react';
 import { multiListBlockRule } from '../../dnd/blockRules';
 import { boxOf } from '../../dnd/rules';
-import { useCardDnd, useMergedRefs } from '../../dnd/useCardDnd';
+import { useCardDnd, useConnectedRef } from '../../dnd/useCardDnd';
 import { ActionCardHeader } from '../ActionCardHeader';
 import { CardFrame, renderActionBlock, sentenceTitle } from '../ActionCard';
 import { BlockList, EndRow } from '../BlockParts';
@@ -53,7 +53,7 @@ function multiListBlockCard(look: MenuLook): CardComponent {
         items: menuRefs.current.map((element) => boxOf(element)),
       }),
     );
-    const topRef = useMergedRefs<HTMLDivElement>(dnd.dragPreview, (element) => void (top.current = element));
+    const topRef = useConnectedRef(dnd.dragPreview, top);
     return (
       <CardFrame ref={dnd.dropTarget} node={node} kind="block" className={look.kind}>
         <div className="card-top" data-part="top" ref={topRef}>

@@ -1,7 +1,7 @@
 import { memo, useRef } from 'react';
 import { listBlockRule } from '../../dnd/blockRules';
 import { boxOf } from '../../dnd/rules';
-import { useCardDnd, useMergedRefs } from '../../dnd/useCardDnd';
+import { useCardDnd, useConnectedRef } from '../../dnd/useCardDnd';
 import { ActionCardHeader } from '../ActionCardHeader';
 import { CardFrame, renderActionBlock } from '../ActionCard';
 import { BlockList, EndRow } from '../BlockParts';
@@ -24,7 +24,7 @@ function listBlockCard(look: BlockLook): CardComponent {
     const dnd = useCardDnd(store, node, 'block', (context) =>
       listBlockRule(context, store.getActionNode(node.getId()) ?? node, { top: boxOf(top.current), end: boxOf(end.current) }),
     );
-    const topRef = useMergedRefs<HTMLDivElement>(dnd.dragPreview, (element) => void (top.current = element));
+    const topRef = useConnectedRef(dnd.dragPreview, top);
     return (
       <CardFrame ref={dnd.dropTarget} node={node} kind="block" className={look.kind} style={{ borderLeftColor: look.color }}>
         <div className="card-top" data-part="top" ref={topRef}>
