@@ -61,17 +61,12 @@ export function plainCardRule(context: HoverContext, top: Box | undefined): void
   midpointRule(context, top);
 }
 
-/** The depth of a node in the tree (top level 1); block rules compare depths. */
-function depthOf(store: DesignerStore, id: string): number {
-  return store.getActionDepth(id);
-}
-
-export function sameDepth(context: HoverContext): boolean {
-  return depthOf(context.store, context.item.actionId) === depthOf(context.store, context.hoverId);
+/** Whether the dragged and the hovered node stand at one depth of the tree; block rules compare them. */
+export function sameDepth({ store, item, hoverId }: HoverContext): boolean {
+  return store.getActionDepth(item.actionId) === store.getActionDepth(hoverId);
 }
 
 /** The parent of the dragged node: its id, for the rules that look at which branch or item holds it. */
 export function parentIdOf(store: DesignerStore, id: string): string | undefined {
-  const parent = store.getParentActionNode(id) as { getId(): string } | undefined;
-  return parent?.getId();
+  return store.getParentActionNode(id)?.getId();
 }
