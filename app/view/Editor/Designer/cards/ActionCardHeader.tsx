@@ -20,6 +20,11 @@ export interface ActionCardHeaderProps {
 
 const NBSP2 = '\u00a0\u00a0';
 
+/** One undo step: the change made to the node as the store holds it now, not as this drawing saw it. */
+function updateNode(store: DesignerStore, node: ActionNode, change: (current: ActionNode) => ActionNode): void {
+  store.updateActionNode(change(store.getActionNode(node.getId()) ?? node));
+}
+
 /**
  * A popover made only once the pointer first reaches its target, and then
  * shown open at once: a column of a thousand cards draws plain elements, and
@@ -49,10 +54,7 @@ function CommentsPopover({ store, node, children }: { store: DesignerStore; node
       autoSize={{ minRows: 2, maxRows: 6 }}
       placeholder={t('Add your Comments here, those will Not be added when release.')}
       value={node.getComments()}
-      onChange={(event) => {
-        const current = store.getActionNode(node.getId()) ?? node;
-        store.updateActionNode(current.setComments(event.target.value));
-      }}
+      onChange={(event) => updateNode(store, node, (current) => current.setComments(event.target.value))}
     />
   );
   return (
@@ -76,8 +78,7 @@ function MoreCommands({ store, node }: { store: DesignerStore; node: ActionNode 
   const canAddOtherwise = node.getType() === ActionTypes.Conditional && node.getActionNodeList().size === 1;
   const addOtherwise = () => {
     const branch = ActionNode.create(newId(), 'ConditionalElse', ActionTypes.ConditionalElse);
-    const current = store.getActionNode(node.getId()) ?? node;
-    store.updateActionNode(current.addActionNode(branch));
+    updateNode(store, node, (current) => current.addActionNode(branch));
   };
   return (
     <span className="card-more-commands">
@@ -109,10 +110,7 @@ function MoreCommands({ store, node }: { store: DesignerStore; node: ActionNode 
 export function ActionCardHeader(props: ActionCardHeaderProps) {
   const { designerStore: store, actionNode: node } = props;
   const hasComments = node.getComments() !== '';
-  const update = (change: (current: ActionNode) => ActionNode) => {
-    const current = store.getActionNode(node.getId()) ?? node;
-    store.updateActionNode(change(current));
-  };
+  const update = (change: (current: ActionNode) => ActionNode) => updateNode(store, node, change);
   // The alias field is selectable text: it must not start a drag of the card.
   const stopDrag = (event: React.DragEvent | React.MouseEvent) => event.stopPropagation();
   return (
