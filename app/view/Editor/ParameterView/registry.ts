@@ -1,9 +1,17 @@
+import { AppPickerParameterView } from './enumeration/AppPickerParameterView';
+import { EnumerationParameterView } from './enumeration/EnumerationParameterView';
 import type { ParameterView } from './ParameterView';
 import { TextInputParameterView } from './TextInputParameterView';
 
 // The editor rows, one per parameter class, in the order they are entered.
-// Rows are added here as their editors are built.
-const PARAMETER_VIEWS: readonly ParameterView[] = [TextInputParameterView];
+// Rows are added here as their editors are built, a block per family.
+const PARAMETER_VIEWS: readonly ParameterView[] = [
+  TextInputParameterView,
+
+  // Enumeration rows
+  AppPickerParameterView,
+  EnumerationParameterView,
+];
 
 let views: ReadonlyMap<string, ParameterView> | undefined;
 
