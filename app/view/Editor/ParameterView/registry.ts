@@ -1,5 +1,6 @@
 import { AppPickerParameterView } from './enumeration/AppPickerParameterView';
 import { EnumerationParameterView } from './enumeration/EnumerationParameterView';
+import { EnumerationVarParameterView } from './enumeration/EnumerationVarParameterView';
 import type { ParameterView } from './ParameterView';
 import { TextInputParameterView } from './TextInputParameterView';
 
@@ -11,6 +12,7 @@ const PARAMETER_VIEWS: readonly ParameterView[] = [
   // Enumeration rows
   AppPickerParameterView,
   EnumerationParameterView,
+  EnumerationVarParameterView,
 ];
 
 let views: ReadonlyMap<string, ParameterView> | undefined;
