@@ -1,6 +1,9 @@
 import { AppPickerParameterView } from './enumeration/AppPickerParameterView';
 import { EnumerationParameterView } from './enumeration/EnumerationParameterView';
 import { EnumerationVarParameterView } from './enumeration/EnumerationVarParameterView';
+import { NumberFieldParameterView } from './number/NumberFieldParameterView';
+import { StepperParameterView } from './number/StepperParameterView';
+import { SwitchParameterView } from './number/SwitchParameterView';
 import type { ParameterView } from './ParameterView';
 import { TextInputParameterView } from './TextInputParameterView';
 
@@ -13,6 +16,11 @@ const PARAMETER_VIEWS: readonly ParameterView[] = [
   AppPickerParameterView,
   EnumerationParameterView,
   EnumerationVarParameterView,
+
+  // Number, stepper and switch rows
+  NumberFieldParameterView,
+  SwitchParameterView,
+  StepperParameterView,
 ];
 
 let views: ReadonlyMap<string, ParameterView> | undefined;

@@ -3,7 +3,7 @@ import type { ParamValue } from '../../../../model/document/ActionNode';
 import { newId } from '../../../../model/document/uuid';
 import { VariableType } from '../../../../model/values/enumerations';
 import { TextTokenAttachment } from '../../../../model/values/TextTokenAttachment';
-import { CHIP_MENU_DISALLOWED } from '../../Variable/ValueField';
+import { VariableChipMenu } from '../../Variable/VariableChipMenu';
 import { EnumTypeClear, EnumTypeStatic, VariablePickerMenu, type MenuValue, type PickKind } from '../../Variable/VariablePickerMenu';
 import { ParameterRow } from '../ParameterRow';
 import { currentNode, getVisible, reportUndrawable, updateParameters, type ParameterView, type ParameterViewProps, viewName } from '../ParameterView';
@@ -156,10 +156,8 @@ export function EnumerationRow({ hooks, rowName, ...props }: EnumerationProps & 
   if (!model.segmented) control = menu(model.shown, model.defaultValue);
   else if (model.shown instanceof TextTokenAttachment) {
     control = (
-      <VariablePickerMenu
-        variableOnly
-        currentValue={model.shown}
-        disallowedVariableTypes={CHIP_MENU_DISALLOWED}
+      <VariableChipMenu
+        variable={model.shown}
         config={config}
         designerStore={store}
         actionNode={actionNode}
