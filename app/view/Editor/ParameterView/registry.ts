@@ -1,6 +1,7 @@
 import { AppPickerParameterView } from './enumeration/AppPickerParameterView';
 import { EnumerationParameterView } from './enumeration/EnumerationParameterView';
 import { EnumerationVarParameterView } from './enumeration/EnumerationVarParameterView';
+import { LightroomPresetPickerParameterView } from './enumeration/LightroomPresetPickerParameterView';
 import { NumberFieldParameterView } from './number/NumberFieldParameterView';
 import { StepperParameterView } from './number/StepperParameterView';
 import { SwitchParameterView } from './number/SwitchParameterView';
@@ -16,6 +17,7 @@ const PARAMETER_VIEWS: readonly ParameterView[] = [
   AppPickerParameterView,
   EnumerationParameterView,
   EnumerationVarParameterView,
+  LightroomPresetPickerParameterView,
 
   // Number, stepper and switch rows
   NumberFieldParameterView,

@@ -120,3 +120,55 @@ describe('the app picker', () => {
     expect(mountRow(readNodeOf(ActionTypes.OpenApp, { WFAppIdentifier: 'com.example.app' }), 'WFAppIdentifier').row().querySelector('.parameter-control')!.textContent).toBe('com.example.app');
   });
 });
+
+describe('the Lightroom preset row', () => {
+  const mountPreset = (group?: unknown, preset?: LightroomPreset, others = [] as ReturnType<typeof nodeOf>[]) =>
+    mountRow(readNodeOf(LIGHTROOM_IMPORT, { ...(group === undefined ? {} : { WFLightroomPresetGroup: group as string }), ...(preset ? { WFLightroomPreset: preset } : {}) }), 'WFLightroomPreset', { others });
+
+  it('lists the Color presets while no group is set, and shows "choose"', async () => {
+    const mounted = mountPreset();
+    expect(mounted.row().querySelector('.parameter-control')!.textContent).toBe('choose');
+    await openMenu(mounted.row());
+    expect(menuTexts()).toEqual(['High Contrast', 'Matte', 'Natural', 'Vivid', 'High Contrast & Detail', 'Bright', 'Variable']);
+  });
+
+  it.each([
+    ['B&W', '1CFE55E8E69B5ACE9873EF4AA90E8B4D'],
+    ['Color', '24411B29DA6F03858BD4604A6772D3B7'],
+  ])('stores the identifier and name of High Contrast in %s', async (group, identifier) => {
+    const mounted = mountPreset(group);
+    await openMenu(mounted.row());
+    await choose('High Contrast');
+    expect(mounted.value()).toEqual(LightroomPreset.create(identifier, 'High Contrast'));
+    expect(mounted.row().querySelector('.parameter-control')!.textContent).toBe('High Contrast');
+  });
+
+  it('shows the four presets of Grain as segments, the first checked while nothing is stored', () => {
+    const mounted = mountPreset('Grain');
+    expect(segments(mounted.row()).map((segment) => segment.name)).toEqual(['Medium', 'Heavy', 'None', 'Light']);
+    expect(segments(mounted.row())[0]!.checked).toBe(true);
+    expect(mounted.value()).toBeUndefined();
+  });
+
+  it('is not drawn while a variable names the group', () => {
+    expect(mountPreset(TextTokenAttachment.create('Ask', 'Ask When Run')).row()).toBeNull();
+  });
+
+  it('keeps a picked variable in the record, which a chosen preset then replaces', async () => {
+    const source = nodeOf(ActionTypes.DownloadUrl);
+    const mounted = mountPreset('B&W', undefined, [source]);
+    await openMenu(mounted.row());
+    fireEvent.mouseEnter(screen.getByText('Magic Variable'));
+    const entry = await screen.findByText((_text, element) => element?.getAttribute('data-variable-name') === 'Contents of URL');
+    await act(async () => fireEvent.click(entry));
+    expect((mounted.value() as LightroomPreset).getAttachment()).toEqual(TextTokenAttachment.create('ActionOutput', 'Contents of URL', source.getId()));
+    await openMenu(mounted.row());
+    await choose('Punch');
+    expect(mounted.value()).toEqual(LightroomPreset.create('19271F2DDD66BC545C6190F4B84A36F0', 'Punch'));
+  });
+
+  it('keeps the stored preset when the group changes, showing its identifier', () => {
+    const mounted = mountPreset('Curve', LightroomPreset.create('1CFE55E8E69B5ACE9873EF4AA90E8B4D', 'High Contrast'));
+    expect(mounted.row().querySelector('.parameter-control')!.textContent).toBe('1CFE55E8E69B5ACE9873EF4AA90E8B4D');
+  });
+});
