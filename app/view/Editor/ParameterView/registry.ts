@@ -7,6 +7,8 @@ import { StepperParameterView } from './number/StepperParameterView';
 import { SwitchParameterView } from './number/SwitchParameterView';
 import type { ParameterView } from './ParameterView';
 import { TextInputParameterView } from './TextInputParameterView';
+import { UnitPickerParameterView } from './unit/UnitPickerParameterView';
+import { UnitTypePickerParameterView } from './unit/UnitTypePickerParameterView';
 
 // The editor rows, one per parameter class, in the order they are entered.
 // Rows are added here as their editors are built, a block per family.
@@ -23,6 +25,10 @@ const PARAMETER_VIEWS: readonly ParameterView[] = [
   NumberFieldParameterView,
   SwitchParameterView,
   StepperParameterView,
+
+  // Unit rows
+  UnitTypePickerParameterView,
+  UnitPickerParameterView,
 ];
 
 let views: ReadonlyMap<string, ParameterView> | undefined;
