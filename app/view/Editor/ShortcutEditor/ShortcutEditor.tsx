@@ -2,6 +2,7 @@ import { App, Splitter, Tabs, type MenuProps } from 'antd';
 import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
 import { getPlatform, hasPlatform, setCloseGuard } from '../../../platform';
+import { ActionLibrary } from '../ActionLibrary/ActionLibrary';
 import { Designer } from '../Designer/Designer';
 import { DesignerContext } from '../Designer/DesignerContext';
 import { MenuBar } from '../../Shell/MenuBar';
@@ -203,7 +204,9 @@ export default function ShortcutEditor() {
             </Splitter.Panel>
             {state.showRightPanel ? (
               <Splitter.Panel defaultSize={300} min={200}>
-                <section className="library-pane" aria-label="Action library" />
+                <section className="library-pane" aria-label="Action library">
+                  <ActionLibrary shortcut={state.currentDesignerState?.getShortcut()} />
+                </section>
               </Splitter.Panel>
             ) : null}
           </Splitter>
