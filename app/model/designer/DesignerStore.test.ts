@@ -266,9 +266,20 @@ describe('cut and paste', () => {
     expect(ids.size).toBe(4);
   });
 
+  it('clears the cut mark in the one step, and moves onto a place held by a node of the same id in another tree', () => {
+    const target = storeOf([action('T1'), action('R')]);
+    const source = storeOf([action('R').setCutting(true)]);
+    expect(target.store.cutPasteActionNode(source.store.getActionNode('R')!, 'root', 1, source.store)).toBe(true);
+    const pasted = target.store.getShortcut().getActionNodeArray()[1]!;
+    expect(pasted.isCutting()).toBe(false);
+    expect(pasted.getId()).not.toBe('R');
+    expect(treeShape(source.store)).toEqual([]);
+    expect(undoDepth(target.store)).toBe(1);
+  });
+
   it('never pastes a block into itself', () => {
     const { store } = storeOf([action('R', ActionTypes.GroupAction, [action('x')])]);
-    store.cutPasteActionNode(store.getActionNode('R')!, 'R', 0, store);
+    expect(store.cutPasteActionNode(store.getActionNode('R')!, 'R', 0, store)).toBe(false);
     expect(treeShape(store)).toEqual([['R', ['x']]]);
   });
 });

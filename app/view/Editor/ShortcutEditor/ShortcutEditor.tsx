@@ -5,6 +5,7 @@ import { getPlatform, hasPlatform, setCloseGuard } from '../../../platform';
 import { ActionLibrary } from '../ActionLibrary/ActionLibrary';
 import { Designer } from '../Designer/Designer';
 import { DesignerContext } from '../Designer/DesignerContext';
+import { usePasteCommand } from '../Designer/pasteCommand';
 import { MenuBar } from '../../Shell/MenuBar';
 import { showMessageBox, showOpenDialog, showSaveDialog } from '../../Shell/dialogs';
 import { AboutDialog } from './AboutDialog';
@@ -53,6 +54,7 @@ export default function ShortcutEditor() {
     [store],
   );
   const state = useStore(store);
+  usePasteCommand();
   const mac = hasPlatform() && getPlatform().info.osName === 'darwin';
 
   // The receivers of the main process's messages, and the guards of unsaved work, stay for the page's lifetime.
