@@ -1,7 +1,7 @@
 // Drives the workspace page of a running shell as a user does: files opened
 // through "OpenFile", real mouse and keyboard input through the test control,
 // and the open document's tree read from the designer store of the active tab.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildPage, ShellProcess, startOnWorkspace, temporaryFolder } from './shellHarness';
 
@@ -59,20 +59,26 @@ export class EditorSession {
     private readonly removeFolder: () => void,
   ) {}
 
-  static async start(): Promise<EditorSession> {
+  /** A shell on a new folder, or again on the folder of a session stopped with `keepFolder`. */
+  static async start(folder?: string): Promise<EditorSession> {
     const pageRoot = await buildPage();
-    const userData = temporaryFolder();
+    const userData = folder ? { path: folder, remove: () => rmSync(folder, { recursive: true, force: true }) } : temporaryFolder();
     const workspace = join(userData.path, 'workspace');
-    mkdirSync(workspace);
+    mkdirSync(workspace, { recursive: true });
     const shell = await startOnWorkspace(userData.path, workspace, pageRoot);
     const session = new EditorSession(shell, userData.path, userData.remove);
     await session.until('document.querySelector(".shortcut-editor") !== null');
     return session;
   }
 
-  async stop(): Promise<void> {
+  async stop({ keepFolder = false } = {}): Promise<void> {
     await this.shell.stop();
-    this.removeFolder();
+    if (!keepFolder) this.removeFolder();
+  }
+
+  /** The user-data folder of the shell. */
+  get userData(): string {
+    return join(this.folder, 'data');
   }
 
   evaluate<T = unknown>(expression: string): Promise<T> {
@@ -191,6 +197,56 @@ export class EditorSession {
     await this.shell.mouse('click', at.x, at.y);
   }
 
+  /** The id of the current tab. */
+  currentTab(): Promise<string> {
+    return this.evaluate<string>('document.querySelector(".ant-tabs-tab-active .tab-label").dataset.tabId');
+  }
+
+  /** Makes a tab current by a click on its label. */
+  async showTab(id: string): Promise<void> {
+    await this.click(`.editor-tabs .tab-label[data-tab-id="${id}"]`);
+    await this.until(`document.querySelector(".ant-tabs-tab-active .tab-label").dataset.tabId === ${JSON.stringify(id)}
+      && globalThis.__loomeranceDesigner.getCurrentDesignerStore().getShortcut().getId() === ${JSON.stringify(id)}`);
+  }
+
+  /** Hovers the card's "More" button and clicks a command of its popover. */
+  async cardCommand(id: string, name: 'Copy' | 'Cut' | 'Cancel'): Promise<void> {
+    const more = await this.evaluate<{ x: number; y: number }>(`(() => {
+      const r = document.querySelector('.editor-tabs .ant-tabs-content-active .action-card[data-node-id="${id}"] button[aria-label="More"]').getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    })()`);
+    await this.shell.mouse('move', more.x, more.y);
+    const visible = await this.clickInPopover(`[data-command="${name}"]`);
+    await this.shell.mouse('move', 5, 500);
+    await this.until(`${visible} === undefined`);
+  }
+
+  /** Clicks an element of an open popover once the popover has opened; the expression that finds it. */
+  async clickInPopover(selector: string): Promise<string> {
+    const visible = `[...document.querySelectorAll('.ant-popover:not(.ant-popover-hidden) ${selector}')].find((element) => element.getBoundingClientRect().width > 0)`;
+    // Once it has opened: while it zooms in, it takes no clicks.
+    await this.until(`${visible} !== undefined && !/-(enter|appear)/.test(${visible}.closest('.ant-popover').className)`);
+    await this.click(`.ant-popover:not(.ant-popover-hidden) ${selector}`);
+    return visible;
+  }
+
+  /**
+   * Starts a drag of a library row by its handle, once the row is in view
+   * in the shown tab; resolves once the placeholder stands in the document.
+   */
+  async beginLibraryDrag(actionType: string): Promise<Pointer> {
+    const row = `document.querySelector('.library-list:not([hidden]) [data-action-type=${JSON.stringify(actionType)}] .library-item-handle')`;
+    await this.evaluate(`${row}.scrollIntoView({ block: 'center' }), true`);
+    const box = await this.evaluate<{ x: number; y: number; height: number }>(`(() => { const r = ${row}.getBoundingClientRect(); return { x: r.x, y: r.y, height: r.height }; })()`);
+    const pointer = new Pointer(this, Math.round(box.x + 60), Math.round(box.y + box.height / 2));
+    await this.shell.mouse('move', pointer.x, pointer.y);
+    await this.shell.mouse('down', pointer.x, pointer.y);
+    await pointer.moveBy(-3, 0);
+    await pointer.moveBy(-3, 0);
+    await this.until(`globalThis.__loomeranceDesigner.getCurrentDesignerStore().existActionNode('dummy-action')`, 2_000);
+    return pointer;
+  }
+
   /** Starts a drag by a card's header: the button goes down on it and the pointer leaves it by a few pixels. */
   async beginDrag(id: string): Promise<Pointer> {
     const header = await this.box({ id, part: 'header' });
@@ -225,6 +281,13 @@ export class Pointer {
 
   moveBy(dx: number, dy: number): Promise<void> {
     return this.moveTo(this.x + dx, this.y + dy);
+  }
+
+  /** Travels to a point in steps of at most 16 px along the longer axis. */
+  async travelTo(x: number, y: number): Promise<void> {
+    const steps = Math.max(1, Math.ceil(Math.max(Math.abs(x - this.x), Math.abs(y - this.y)) / 16));
+    const [fromX, fromY] = [this.x, this.y];
+    for (let i = 1; i <= steps; i++) await this.moveTo(Math.round(fromX + ((x - fromX) * i) / steps), Math.round(fromY + ((y - fromY) * i) / steps));
   }
 
   /**

@@ -98,7 +98,7 @@ const LibraryPanel = memo(function LibraryPanel({ version }: { version: FormatVe
     );
 
   return (
-    <div className="action-library" data-version={version}>
+    <div className="action-library" data-version={version} data-search={search}>
       <div className="library-title">{libraryTitle(version)}</div>
       <div className="library-controls">
         <Input
