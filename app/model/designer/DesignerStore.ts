@@ -474,8 +474,9 @@ export class DesignerStore {
     const slotIndex = slot ? this.getActionIndex(slot.getId()) : index;
     const pasted = (this.hasAnyId(current) ? current.copy() : current).setCutting(false);
     this.insertInto(parent, slotIndex, pasted);
-    this.notifyShortcutChange();
+    // The source is told first: the page makes the document it heard of last the current one.
     if (source !== this) source.notifyShortcutChange();
+    this.notifyShortcutChange();
     return true;
   }
 
