@@ -3,7 +3,7 @@
 // and the open document's tree read from the designer store of the active tab.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildPage, ShellProcess, startOnWorkspace, temporaryFolder } from './shellHarness';
+import { buildPage, startOnWorkspace, temporaryFolder, type ShellProcess } from './shellHarness';
 
 // The tree as nested ids: a plain node is its id; a block is [id, children];
 // branch and item nodes, whose ids the file does not give, are named by kind.
@@ -53,27 +53,60 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** One running shell on a workspace of its own, with the page's operations of a test. */
 export class EditorSession {
-  private constructor(
-    readonly shell: ShellProcess,
-    readonly folder: string,
-    private readonly removeFolder: () => void,
-  ) {}
+  shell!: ShellProcess;
+  folder!: string;
 
-  /** A shell on a new folder, or again on the folder of a session stopped with `keepFolder`. */
-  static async start(folder?: string): Promise<EditorSession> {
-    const pageRoot = await buildPage();
-    const userData = folder ? { path: folder, remove: () => rmSync(folder, { recursive: true, force: true }) } : temporaryFolder();
-    const workspace = join(userData.path, 'workspace');
-    mkdirSync(workspace, { recursive: true });
-    const shell = await startOnWorkspace(userData.path, workspace, pageRoot);
-    const session = new EditorSession(shell, userData.path, userData.remove);
-    await session.until('document.querySelector(".shortcut-editor") !== null');
+  private constructor() {}
+
+  static async start(): Promise<EditorSession> {
+    const session = new EditorSession();
+    await session.launch(temporaryFolder().path);
     return session;
   }
 
-  async stop({ keepFolder = false } = {}): Promise<void> {
+  /**
+   * One shell for the tests of a describe block: started before the first
+   * (on a folder that `prepare` may fill first), its tabs closed and the
+   * mouse button let go after each, stopped after the last.
+   */
+  static forSuite(prepare?: (userData: string) => void): EditorSession {
+    const session = new EditorSession();
+    beforeAll(async () => {
+      const folder = temporaryFolder().path;
+      mkdirSync(join(folder, 'data'));
+      prepare?.(join(folder, 'data'));
+      await session.launch(folder);
+    }, 90_000);
+    afterEach(async () => {
+      // A check that failed in the middle of a drag leaves the button down.
+      await session.shell.mouse('up', 5, 5).catch(() => {});
+      await session.closeAll();
+    });
+    afterAll(async () => {
+      await session.shell?.stop();
+      if (session.folder) rmSync(session.folder, { recursive: true, force: true });
+    });
+    return session;
+  }
+
+  private async launch(folder: string): Promise<void> {
+    const pageRoot = await buildPage();
+    const workspace = join(folder, 'workspace');
+    mkdirSync(workspace, { recursive: true });
+    this.folder = folder;
+    this.shell = await startOnWorkspace(folder, workspace, pageRoot);
+    await this.until('document.querySelector(".shortcut-editor") !== null');
+  }
+
+  /** Quits the shell and starts it again on the same folders, as a user restarts the app. */
+  async restart(): Promise<void> {
     await this.shell.stop();
-    if (!keepFolder) this.removeFolder();
+    await this.launch(this.folder);
+  }
+
+  async stop(): Promise<void> {
+    await this.shell.stop();
+    rmSync(this.folder, { recursive: true, force: true });
   }
 
   /** The user-data folder of the shell. */

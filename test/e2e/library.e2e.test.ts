@@ -1,5 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { browserPath } from './shellHarness';
 import { EditorSession } from './editorDriver';
@@ -29,26 +28,14 @@ const GET_TEXT = 'is.workflow.actions.gettext';
 const DOWNLOAD_URL = 'is.workflow.actions.downloadurl';
 
 describeShell('the action library', () => {
-  let editor: EditorSession;
-  let folder: string;
+  // A favourite kept from an earlier run, which the panel must keep.
+  const editor = EditorSession.forSuite((userData) =>
+    writeFileSync(join(userData, '.favorites.json'), JSON.stringify({ favoritesActions: [GET_TEXT] }, null, 4)),
+  );
   let files = 0;
 
   beforeAll(async () => {
-    // A favourite kept from an earlier run, which the panel must keep.
-    folder = mkdtempSync(join(tmpdir(), 'loomerance-library-'));
-    mkdirSync(join(folder, 'data'), { recursive: true });
-    writeFileSync(join(folder, 'data', '.favorites.json'), JSON.stringify({ favoritesActions: [GET_TEXT] }, null, 4));
-    editor = await EditorSession.start(folder);
     await favoritesShown(1);
-  }, 90_000);
-
-  afterAll(async () => {
-    await editor?.stop();
-  });
-
-  afterEach(async () => {
-    await editor.shell.mouse('up', 5, 5).catch(() => {});
-    await editor.closeAll();
   });
 
   /** Waits until the Favorites tab holds this many rows (the lists are read shortly after the panel shows). */
@@ -180,8 +167,7 @@ describeShell('the action library', () => {
     // The drops of the tests before were recorded.
     expect(JSON.parse(readFileSync(join(editor.userData, '.recent.json'), 'utf8'))).toEqual({ recentActions: [COMMENT] });
 
-    await editor.stop({ keepFolder: true });
-    editor = await EditorSession.start(folder);
+    await editor.restart();
     await favoritesShown(2);
     await showLibraryTab('Favorites');
     const shown = await editor.evaluate<string[]>(`[...document.querySelectorAll('.library-list:not([hidden]) [data-action-type]')].map((row) => row.dataset.actionType)`);

@@ -31,20 +31,8 @@ const ALL_IDS = `(() => {
 })()`;
 
 describeShell('pasting cards', () => {
-  let editor: EditorSession;
+  const editor = EditorSession.forSuite();
   let files = 0;
-
-  beforeAll(async () => {
-    editor = await EditorSession.start();
-  }, 90_000);
-
-  afterAll(async () => {
-    await editor?.stop();
-  });
-
-  afterEach(async () => {
-    await editor.closeAll();
-  });
 
   /** Opens a new ".shortcut" file of these actions; its path. */
   async function openShortcut(actions: ReturnType<typeof text>[]): Promise<string> {
