@@ -100,6 +100,19 @@ describeShell('pasting cards', () => {
     const source = await openShortcut([ifBlock('IF', [repeatBlock('R', [text('A')])], [text('B')]), text('Z')]);
     await editor.cardCommand('IF', 'Copy');
     await pasteAt(await shortcutId(), 2);
+    // In a text field, Edit > Paste is the field's own: no card comes of it.
+    await editor.evaluate(`(globalThis.__e2ePastes = 0, window.addEventListener('paste', () => globalThis.__e2ePastes++), true)`);
+    await editor.click('.editor-tabs .ant-tabs-content-active .action-card[data-node-id="Z"] .card-alias');
+    await editor.shell.menu('Edit > Paste');
+    await editor.until('globalThis.__e2ePastes === 1');
+    expect(await editor.evaluate('globalThis.__loomeranceDesigner.getCurrentDesignerStore().getShortcut().getActionNodeArray().length')).toBe(3);
+    // Outside one, it pastes the card at the end.
+    const beside = await editor.evaluate<{ x: number; y: number }>(`(() => {
+      const r = document.querySelector('.editor-tabs .ant-tabs-content-active .designer').getBoundingClientRect();
+      return { x: r.x + 20, y: r.bottom - 20 };
+    })()`);
+    await editor.shell.mouse('click', beside.x, beside.y);
+    await editor.until('!document.activeElement.closest("input, textarea, [contenteditable=true]")');
     await editor.shell.menu('Edit > Paste');
     await editor.until(`globalThis.__loomeranceDesigner.getCurrentDesignerStore().getShortcut().getActionNodeArray().length === 4`);
     const outline = await editor.evaluate<unknown[]>(OUTLINE);
