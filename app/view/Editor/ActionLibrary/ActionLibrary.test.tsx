@@ -65,7 +65,7 @@ describe('the action library panel', () => {
     expect(shownTypes(view)).toEqual([ActionTypes.GroupAction, ActionTypes.ImportShortcutAction]);
   });
 
-  it('searches once typing has paused for 100 ms, and an input method\'s text once it is composed', () => {
+  it('searches once typing has paused for 100 ms, and an input method\'s text once it is composed', async () => {
     vi.useFakeTimers();
     const view = mount();
     const field = view.container.querySelector<HTMLInputElement>('[data-library-search]')!;
@@ -90,6 +90,9 @@ describe('the action library panel', () => {
     expect(shownTypes(view)).toEqual(found);
     act(() => void vi.advanceTimersByTime(100));
     expect(shownTypes(view)).toEqual([ActionTypes.Comment]);
+    // The start-up read came due meanwhile: let it finish.
+    vi.useRealTimers();
+    await settle();
   });
 
   it('adds a favourite from a row\'s help at once to the Favorites tab and the file, and removes it again', async () => {

@@ -1,5 +1,4 @@
 import { Button, Popover } from 'antd';
-import { GripVertical } from 'lucide-react';
 import { memo, useCallback, useState } from 'react';
 import { useDrag, type DragSourceMonitor } from 'react-dnd';
 import { getConfig } from '../../../catalog/ActionConfigs';
@@ -132,7 +131,7 @@ export const ActionLibraryItem = memo(function ActionLibraryItem(props: ActionLi
   return (
     <div className={isDragging ? 'library-item dragging' : 'library-item'} data-action-type={actionType}>
       <div className="library-item-handle" ref={handle}>
-        <GripVertical className="library-grip" size={14} aria-hidden="true" />
+        <span className="library-grip" aria-hidden="true" />
         <ActionIcon name={props.iconName} style={{ width: 24, height: 24 }} />
         <span className="library-item-name">{props.actionName}</span>
       </div>
