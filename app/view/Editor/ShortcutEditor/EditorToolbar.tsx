@@ -28,6 +28,10 @@ export interface EditorToolbarProps {
   readonly onNewShortcut: () => void;
   readonly onNewFolder: () => void;
   readonly onImportFile: () => void;
+  readonly onImportICloud: () => void;
+  readonly onImportRoutineHub: () => void;
+  /** The export to a device; it keeps the click from the elements around the button. */
+  readonly onExport: (event: MouseEvent) => void;
   readonly onSave: () => void;
   readonly onDetails: () => void;
   readonly onExportImage: () => void;
@@ -71,7 +75,9 @@ export function EditorToolbar(props: EditorToolbarProps) {
           trigger={['click']}
           menu={{
             onClick: ({ key }) => {
-              if (key === 'file') props.onImportFile();
+              if (key === 'icloud') props.onImportICloud();
+              else if (key === 'routinehub') props.onImportRoutineHub();
+              else if (key === 'file') props.onImportFile();
             },
             items: [
               { key: 'icloud', icon: <CloudDownloadOutlined />, label: ' Import Shortcut from iCloud' },
@@ -95,6 +101,11 @@ export function EditorToolbar(props: EditorToolbarProps) {
           className={`tool-round-button ${open ? 'on' : 'off'}`}
           disabled={!open}
           aria-label="Export Shortcut To Device"
+          aria-busy={props.exporting === true}
+          onClick={(event) => {
+            // While an export runs, the spinner takes no clicks.
+            if (!props.exporting) props.onExport(event);
+          }}
           onDoubleClick={stopDoubleClick}
         >
           {props.exporting ? <Spin size="small" /> : <CaretRightFilled />}
