@@ -13,8 +13,8 @@ export interface RecordedRequest {
   readonly body: Buffer;
 }
 
-/** How the upload answers. "dropped" closes the connection without a reply. */
-export type UploadReply = 'ok' | 'status500' | 'rejected' | 'empty' | 'dropped';
+/** How the upload answers. "dropped" closes the connection without a reply; "held" answers "ok" once released. */
+export type UploadReply = 'ok' | 'status500' | 'rejected' | 'empty' | 'dropped' | 'held';
 
 export interface ServiceSwitches {
   upload: UploadReply;
@@ -39,6 +39,8 @@ function defaults(): ServiceSwitches {
 export class ServiceServer {
   readonly requests: RecordedRequest[] = [];
   switches: ServiceSwitches = defaults();
+  /** The answers of held uploads, waiting for `release`. */
+  private readonly held: (() => void)[] = [];
 
   private constructor(
     private readonly server: Server,
@@ -88,7 +90,18 @@ export class ServiceServer {
     return this.requests.filter((request) => request.target.startsWith(PREFIX[service] + '/'));
   }
 
+  /** Answers held uploads as "ok" would: the oldest `count`, or all. */
+  release(count = this.held.length): void {
+    for (const answer of this.held.splice(0, count)) answer();
+  }
+
+  /** How many uploads wait to be released. */
+  heldCount(): number {
+    return this.held.length;
+  }
+
   reset(): void {
+    this.release();
     this.requests.length = 0;
     this.switches = defaults();
   }
@@ -115,6 +128,10 @@ export class ServiceServer {
       switch (this.switches.upload) {
         case 'ok':
           return json(200, { success: true, link: this.switches.uploadLink, sourceName: 'upload.shortcut' });
+        case 'held': {
+          const link = this.switches.uploadLink;
+          return void this.held.push(() => json(200, { success: true, link, sourceName: 'upload.shortcut' }));
+        }
         case 'status500':
           response.statusMessage = 'Internal Server Error';
           return send(500, 'broken');

@@ -117,7 +117,15 @@ describeShell('sharing', () => {
     await page.until(`document.querySelector('.editor-tabs .ant-tabs-tab-active .tab-label')?.textContent === '*My Shortcut'`);
     server.reset();
     server.switches.uploadLink = `${server.origin}/s/my-shortcut-0042`;
+    server.switches.upload = 'held';
     await page.click(EXPORT_BUTTON);
+    // While the upload runs, the button spins and takes no clicks.
+    await page.until(`document.querySelector('button[aria-label="Export Shortcut To Device"][aria-busy="true"] .ant-spin') !== null`);
+    await page.screenshot('sharing-busy');
+    await page.click(EXPORT_BUTTON);
+    await page.until(`document.querySelector('button[aria-label="Export Shortcut To Device"][aria-busy="true"] .ant-spin') !== null`);
+    expect(server.heldCount()).toBe(1);
+    server.release();
     await page.waitFor({ selector: '.shortcut-downloader .qr-square[data-qr-image="shown"]' });
     await opened('.shortcut-downloader');
     await exportIdle();
@@ -201,6 +209,7 @@ describeShell('sharing', () => {
     await page.typeInto(linkField('iCloud URL'), 'https://elsewhere.example/shortcuts/abc');
     await page.until(`document.querySelector('.ant-modal .ant-form-item-explain')?.textContent?.startsWith('Sample:') === true`);
     expect(await help()).toBe(`Sample:${server.origin}/icloud/shortcuts/4f1e8a2b9c3d47e6a5b0c9d8e7f6a1b2`);
+    await page.screenshot('sharing-icloud-sample');
     await page.click(page.modalButton('OK'));
     expect(server.requests).toEqual([]);
 

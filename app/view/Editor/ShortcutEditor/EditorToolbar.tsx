@@ -6,6 +6,7 @@ import {
   FileOutlined,
   FolderAddOutlined,
   ImportOutlined,
+  LoadingOutlined,
   PicLeftOutlined,
   PicRightOutlined,
   PictureOutlined,
@@ -108,7 +109,7 @@ export function EditorToolbar(props: EditorToolbarProps) {
           }}
           onDoubleClick={stopDoubleClick}
         >
-          {props.exporting ? <Spin size="small" /> : <CaretRightFilled />}
+          {props.exporting ? <Spin indicator={<LoadingOutlined spin className="export-spinner" />} /> : <CaretRightFilled />}
         </button>
         <ToolButton icon={<UndoOutlined />} text="Undo" enabled={current?.canUndo() ?? false} onClick={props.onUndo} />
         <ToolButton icon={<RedoOutlined />} text="Redo" enabled={current?.canRedo() ?? false} onClick={props.onRedo} />

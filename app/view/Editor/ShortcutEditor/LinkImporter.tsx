@@ -4,6 +4,7 @@ import type { Shortcut } from '../../../model/document/Shortcut';
 import { iCloudLinkPrefix, routineHubPagePrefix, SharingApi, type SharingSettings } from '../../../sharing/SharingApi';
 import { useCheckedField } from './checkedField';
 import { importFromICloud, importFromRoutineHub, type LinkImport } from './linkImports';
+import './sharing.css';
 
 // The two dialogs that ask for the link of a shared shortcut, the iCloud one
 // and the RoutineHub one: one form row checked at every change, OK that runs

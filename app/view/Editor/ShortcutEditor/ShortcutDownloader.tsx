@@ -2,7 +2,7 @@ import { Button, Divider, Modal } from 'antd';
 import QRCode from 'qrcode';
 import { useEffect, useState } from 'react';
 import { getPlatform, LOOMERANCE_KIT_PATH } from '../../../platform';
-import './ShortcutDownloader.css';
+import './sharing.css';
 
 // The link of an exported shortcut as a QR code, with how to get it onto a
 // device: the companion shortcut LoomeranceKit scans it and installs the
