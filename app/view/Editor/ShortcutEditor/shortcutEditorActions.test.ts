@@ -226,7 +226,7 @@ describe('the workspace', () => {
     await actions.handleFolderCreatorOk(undefined, ws + '/', entry('a').key, 'ab', 'modify');
     expect(toasts).toEqual(['Folder already exist!']);
     await actions.handleFolderCreatorOk(undefined, ws + '/', 'new', '../x', 'create');
-    expect(toasts.at(-1)).toBe('A name cannot contain a slash, a backslash, two dots or control characters.');
+    expect(toasts.at(-1)).toBe('A name cannot begin with a dot or contain a slash, a backslash, two dots or control characters.');
     expect(existsSync(join(folder, 'x'))).toBe(false);
   });
 

@@ -89,7 +89,8 @@ export class ShortcutEditorActions implements MenuCommandHost {
       workspacePath,
       workspaceAsDefault,
       libraryPath: workspacePath ? joinPath(workspacePath, LIBRARY_NAME) : '',
-      workspaceLauncherVisible: workspacePath !== '' && !workspaceAsDefault,
+      // Without a folder to use there is nothing to read: the launcher asks for one.
+      workspaceLauncherVisible: workspacePath === '' || !workspaceAsDefault,
     });
     if (workspacePath !== '' && workspaceAsDefault) await this.reloadWorkspace();
   }

@@ -91,7 +91,7 @@ export async function gatherImports(shortcut: Shortcut, workspacePath: string | 
         // Each file named is imported at least once, so names past what one export inlines are refused here already.
         inlined += IMPORT_WRAPPER_ACTIONS;
         if (inlined > MAX_INLINED_ACTIONS) return { ok: false, code: 5, message: inlineLimitMessage(path) };
-        const bytes = (await shell.readWorkspaceFile(workspacePath, full)) ?? undefined;
+        const bytes = (await shell.readWorkspaceFile(full)) ?? undefined;
         files.set(full, bytes);
         if (!bytes) continue;
         let imported: Shortcut;
