@@ -3,6 +3,8 @@
 // write is refused with the refusal's words before any byte is written.
 import { List, OrderedMap } from 'immutable';
 import { ActionTypes } from '../../catalog/ActionTypes';
+import enUS from '../../locales/en-US';
+import zhCN from '../../locales/zh-CN';
 import { exportShortcut, EXPORT_LIMIT_CODE } from '../convert/exportShortcut';
 import { MAX_BLOCK_DEPTH } from '../convert/plistReader';
 import { BinaryPlistFormatter } from '../plist/BinaryPlistFormatter';
@@ -119,5 +121,12 @@ describe('exporting at the limits of the reader', () => {
     }
     if (!result.ok) throw new Error(result.message);
     expect(Shortcut.loadFromBplistData(result.bytes).getActionNodeList().size).toBeGreaterThan(0);
+  });
+});
+
+describe('the refusals', () => {
+  it('stand in both message catalogues', () => {
+    const messages = [...Object.values(SAVE_REFUSALS), ...Object.values(EXPORT_REFUSALS)];
+    expect(messages.filter((message) => !Object.hasOwn(enUS.messages, message) || !Object.hasOwn(zhCN.messages, message))).toEqual([]);
   });
 });

@@ -10,8 +10,11 @@ import { nodePlatform } from '../../../../test/nodePlatform';
 import { plain } from '../../../../test/plain';
 import { writeWithPlistlib } from '../../../../test/plistlib';
 import { createPageStore, shortcutIdOf } from './pageState';
-import { ShortcutEditorActions, type PageUi } from './shortcutEditorActions';
-import { findByKey } from './workspaceFiles';
+import { CHANGED_ON_DISK, OPEN_IN_ANOTHER_TAB, ShortcutEditorActions, type PageUi } from './shortcutEditorActions';
+import { RELATIVE_PATH_NOTE } from './WorkspaceLauncher';
+import enUS from '../../../locales/en-US';
+import zhCN from '../../../locales/zh-CN';
+import { findByKey, NAME_RULE_MESSAGE } from './workspaceFiles';
 
 // The workspace page's operations over a real folder, with the questions
 // answered by the test.
@@ -389,5 +392,12 @@ describe('the workspace setting', () => {
     const fresh = new ShortcutEditorActions(createPageStore(), actions.ui);
     await fresh.start();
     expect([fresh.state.workspaceLauncherVisible, fresh.state.workspacePath]).toEqual([true, join(folder, 'Loomerance')]);
+  });
+});
+
+describe('the page\'s new texts', () => {
+  it('stand in both message catalogues', () => {
+    const texts = [NAME_RULE_MESSAGE, RELATIVE_PATH_NOTE, OPEN_IN_ANOTHER_TAB, CHANGED_ON_DISK, 'Replace'];
+    expect(texts.filter((text) => !Object.hasOwn(enUS.messages, text) || !Object.hasOwn(zhCN.messages, text))).toEqual([]);
   });
 });
