@@ -135,7 +135,7 @@ describeShell('the workspace page', () => {
     await page.click(page.menuItem('New Folder'));
     await page.waitFor({ selector: '.folder-creator .ant-modal-title', text: 'New Folder' });
     const field = { selector: '.folder-creator input' };
-    for (const name of ['../x', 'a/b', 'a\\b']) {
+    for (const name of ['../x', 'a/b', 'a\\b', '.hidden', 'next\u0085line']) {
       await page.typeInto(field, name);
       await page.waitFor({ selector: '.folder-creator .ant-form-item-explain', text: NAME_RULE });
       await page.click(page.modalButton('OK'));
