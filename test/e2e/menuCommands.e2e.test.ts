@@ -162,6 +162,9 @@ describeShell('menu commands', () => {
       rmSync(join(ws, 'Broken.loomerance'));
       mkdirSync(join(ws, 'Broken.loomerance'));
       await shell.menu('File > Save All');
+      // What stands there now is not the file the tab read: Save asks, and "Replace" tries the write.
+      await page.waitFor({ selector: '.message-dialog .message-dialog-message', text: 'The file has been changed on disk. Replace it with your version?' });
+      await page.click({ selector: '.message-dialog button', text: 'Replace' });
       await page.waitFor({ selector: '.ant-message-notice', text: 'Save shortcut file failed. Broken' });
       expect((await page.tabs()).labels.filter((label) => label.startsWith('*'))).toEqual(['*Broken']);
       expect((await page.tabs()).active).toBe('Doc');
