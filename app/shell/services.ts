@@ -210,10 +210,12 @@ function realPathOf(path: string): string | null {
 }
 
 export function createNodeServices(settings: ShellSettings, info: ShellInfo = shellInfo(), workspace = HeldWorkspace.atStart(info.userDataPath)): NodeServices {
+  // Where names differ only in case, they name one file.
+  const fold = (text: string | null) => (info.osName === 'linux' ? text : (text?.toLowerCase() ?? null));
   /** Where a write of the page goes: refused for the main process's files, and for a workspace path that really lies elsewhere. */
   const writePlace = (path: string): string => {
     const place = realPlace(path);
-    if (dirname(place) === realPathOf(info.userDataPath) && MAIN_PROCESS_FILES.includes(basename(place))) {
+    if (fold(dirname(place)) === fold(realPathOf(info.userDataPath)) && MAIN_PROCESS_FILES.some((name) => fold(name) === fold(basename(place)))) {
       throw new Error(`Refused: ${path} is written by the main process only.`);
     }
     const held = workspace.get();
@@ -230,9 +232,10 @@ export function createNodeServices(settings: ShellSettings, info: ShellInfo = sh
     saveWorkspaceSetting: (text) => {
       const setting = parseWorkspaceSetting(text);
       if (!setting) throw new Error('Refused: the workspace setting needs the full path of a folder.');
+      // The folder is confirmed now, whether or not it can be remembered for the next start.
+      workspace.set(setting.path);
       mkdirSync(info.userDataPath, { recursive: true });
       writeFileAtomic(join(info.userDataPath, WORKSPACE_SETTING_FILE), text);
-      workspace.set(setting.path);
     },
     stat: (path, followLinks = true) => {
       try {

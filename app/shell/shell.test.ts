@@ -378,12 +378,14 @@ const smallDisk = mountSmallDisk(128);
 describe.skipIf(!smallDisk)('the workspace setting on a disk that fills', () => {
   afterAll(() => smallDisk?.unmount());
 
-  it('keeps the old ".workspace.json" whole, leaves no temporary file, and keeps the workspace it held', () => {
+  it('keeps the old ".workspace.json" whole and leaves no temporary file, holding the folder confirmed all the same', () => {
     const userData = join(smallDisk!.path, 'data');
     const ws = join(folder, 'ws');
     mkdirSync(userData);
     mkdirSync(ws);
+    mkdirSync(join(folder, 'outside'));
     writeFileSync(join(ws, 'b.loomerance'), 'b');
+    writeFileSync(join(folder, 'outside', 'keep.txt'), 'keep');
     const old = JSON.stringify({ path: ws, asDefault: true });
     writeFileSync(join(userData, '.workspace.json'), old);
     const services = createNodeServices(DEFAULT_SETTINGS, shellInfo({ userData, documents: folder }));
@@ -392,8 +394,9 @@ describe.skipIf(!smallDisk)('the workspace setting on a disk that fills', () => 
     expect(() => services.saveWorkspaceSetting(large)).toThrow(/ENOSPC/);
     expect(readFileSync(join(userData, '.workspace.json'), 'utf8')).toBe(old);
     expect(readdirSync(userData)).toEqual(['.workspace.json']);
-    services.remove(join(ws, 'b.loomerance'));
-    expect(existsSync(join(ws, 'b.loomerance'))).toBe(false);
+    expect(() => services.remove(join(ws, 'b.loomerance'))).toThrow(/not inside/);
+    services.remove(join(folder, 'outside', 'keep.txt'));
+    expect(existsSync(join(folder, 'outside', 'keep.txt'))).toBe(false);
   });
 });
 
