@@ -140,7 +140,7 @@ export interface ShellCalls {
   /** The path with every link, "." and ".." resolved (a missing last name kept as it is); null when its folder is missing. */
   realPath(path: string): string | null;
   readDir(path: string): FolderEntry[];
-  /** Makes one folder; its parent must exist. */
+  /** Makes one folder; its parent must exist, and a folder inside the workspace must really lie there. */
   makeFolder(path: string): void;
   /** Renames inside the workspace folder; refused when something is at the new name. */
   rename(from: string, to: string): void;

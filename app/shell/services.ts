@@ -219,7 +219,8 @@ export function createNodeServices(settings: ShellSettings, info: ShellInfo = sh
       throw new Error(`Refused: ${path} is written by the main process only.`);
     }
     const held = workspace.get();
-    if (held && isInsideFolder(resolve(held), resolve(path))) return placeInWorkspace(held, path);
+    // A path below the workspace must really lie there; the folder itself, and what lies elsewhere, are the user's choice.
+    if (held && resolve(path) !== resolve(held) && isInsideFolder(resolve(held), resolve(path))) return placeInWorkspace(held, path);
     return place;
   };
   return {
@@ -252,7 +253,7 @@ export function createNodeServices(settings: ShellSettings, info: ShellInfo = sh
         // The kind of the name itself: a link is a file, whatever it points at.
         kind: entry.isFile() || entry.isSymbolicLink() ? 'file' : entry.isDirectory() ? 'folder' : 'other',
       })),
-    makeFolder: (path) => void mkdirSync(path),
+    makeFolder: (path) => void mkdirSync(writePlace(path)),
     // Both work on the real places they checked: a folder swapped for a link afterwards is not followed.
     rename: (from, to) => {
       const source = placeInWorkspace(workspace.get(), from);

@@ -296,12 +296,14 @@ describe('file calls of the page', () => {
     ['a rename out of a linked folder', (ws, services) => services.rename(join(ws, 'a', 'outlink', 'keep.txt'), join(ws, 'moved.txt'))],
     ['a rename into a linked folder', (ws, services) => services.rename(join(ws, 'b.loomerance'), join(ws, 'a', 'outlink', 'b.loomerance'))],
     ['a write through a linked folder', (ws, services) => services.writeFile(join(ws, 'a', 'outlink', 'keep.txt'), 'changed')],
+    ['a new folder through a linked folder', (ws, services) => services.makeFolder(join(ws, 'a', 'outlink', 'made'))],
     ['a remove of the workspace spelled "a/.."', (ws, services) => services.remove(join(ws, 'a') + '/..')],
     ['a remove of a relative path', (_ws, services) => services.remove('b.loomerance')],
   ])('refuses %s, by the real path of its folder', (_, act) => {
     const { ws, services } = setUp();
     expect(() => act(ws, services)).toThrow(/Refused/);
     expect(readFileSync(join(folder, 'outside', 'keep.txt'), 'utf8')).toBe('keep');
+    expect(readdirSync(join(folder, 'outside'))).toEqual(['keep.txt']);
     expect(existsSync(join(ws, 'b.loomerance'))).toBe(true);
   });
 
