@@ -196,13 +196,17 @@ export function shellInfo(folders: { userData?: string; documents?: string } = {
   };
 }
 
-/** The real path of a path whose last name may not exist yet; null when its folder is missing. */
+/**
+ * The real path of a path whose last name may not exist yet; null when its
+ * folder is missing. The system's own answer, so that where names differ
+ * only in case (macOS, Windows) one file has one real path.
+ */
 function realPathOf(path: string): string | null {
   try {
-    return realpathSync(path);
+    return realpathSync.native(path);
   } catch {
     try {
-      return join(realpathSync(dirname(path)), basename(path));
+      return join(realpathSync.native(dirname(path)), basename(path));
     } catch {
       return null;
     }
