@@ -356,6 +356,17 @@ describe('a file changed on disk', () => {
     expect(asked.length).toBe(questions);
   });
 
+  it('asks nothing when the file was last written by the document\'s own Save As', async () => {
+    await open('one');
+    edit('one', 'copy');
+    savePath = join(ws, 'one');
+    answers.push(0);
+    await actions.handleShortcutSaveAs();
+    expect(asked.map((box) => box.message)).toEqual(['"one.loomerance" already exists. Do you want to replace it?']);
+    expect(await actions.handleShortcutSave(actions.state.currentDesignerState!)).toBe(true);
+    expect(asked).toHaveLength(1);
+  });
+
   it('asks before the properties of an open document replace it', async () => {
     await open('one');
     const theirs = rewrite('one');

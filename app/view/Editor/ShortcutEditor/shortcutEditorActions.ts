@@ -5,7 +5,7 @@ import { translate } from '../../../locales/translate';
 import { getPlatform, type FileStat, type MessageBoxOptions } from '../../../platform';
 import { basename, dirname } from '../../../platform/pathStyle';
 import { DesignerContext } from '../Designer/DesignerContext';
-import { documentOfFile, entryOfFile, FileStamps } from './documentFiles';
+import { documentOfFile, entryOfFile, FileStamps, realPathOf } from './documentFiles';
 import { handleMenuCommand, type MenuCommandHost } from './menuCommands';
 import { type CreatorMode, type PageState, type PageStore, shortcutIdOf } from './pageState';
 import { loadShortcutFile, LOOMERANCE_EXTENSION, readShortcutFile, SHORTCUT_EXTENSION } from './shortcutFiles';
@@ -758,11 +758,16 @@ export class ShortcutEditorActions implements MenuCommandHost {
     if (!path.endsWith(LOOMERANCE_EXTENSION)) path += LOOMERANCE_EXTENSION;
     if (await this.openInAnotherTab(path, shortcutIdOf(current))) return;
     if ((await getPlatform().shell.stat(path, false)) && !(await this.confirmReplace(path))) return;
+    let written: FileStat;
     try {
-      await writeFileSerialized(path, shortcut.toBJson());
+      written = await writeFileSerialized(path, shortcut.toBJson());
     } catch (error) {
-      this.ui.toast('error', `${SAVE_FAILED} ${describe(error)}`, 3);
+      return this.ui.toast('error', `${SAVE_FAILED} ${describe(error)}`, 3);
     }
+    // A copy over the document's own file is that file as the document last wrote it: its next Save asks nothing.
+    const id = shortcutIdOf(current);
+    const own = start?.endsWith(LOOMERANCE_EXTENSION) ? start : this.ownTargets.get(id);
+    if (own && (await realPathOf(own)) === (await realPathOf(path))) this.stamps.remember(id, written);
   }
 
   // Undo and redo
