@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
-import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync } from 'node:fs';
 import { basename, dirname, extname, join } from 'node:path';
 import semver from 'semver';
 import { parse as parseYaml } from 'yaml';
 import type { OsName } from '../contract/shellContract';
+import { writeFileAtomic } from './atomicWrite';
 
 // Update checks against a generic feed: "latest.yml" under the feed address
 // names the newest version, its release notes and its files with their sha512.
@@ -165,7 +166,7 @@ export class UpdateChecker {
     if (digest !== file.sha512) throw new Error(`The downloaded update ${name} does not match its sha512.`);
     mkdirSync(this.downloadFolder, { recursive: true });
     const target = join(this.downloadFolder, name);
-    writeFileSync(target, response.bytes);
+    writeFileAtomic(target, response.bytes);
     this.log.write('info', `downloaded ${target}`);
     return target;
   }
