@@ -6,6 +6,12 @@ import ICAL from 'ical.js';
 
 export type VCard = InstanceType<typeof ICAL.Component>;
 
+// A version 3.0 text escapes semicolons as well as commas and line breaks
+// (RFC 2426, 5); the parser's own version 3 rules leave semicolons alone, so
+// a name holding one would be written bare and a "\;" read back with its
+// backslash. The calendar text rules are the version 3.0 ones.
+ICAL.design.vcard3.value.text = ICAL.design.icalendar.value.text;
+
 /** The card of a vCard text; undefined when the parser rejects it. */
 export function parseVCard(text: string): VCard | undefined {
   try {

@@ -2,6 +2,27 @@ import { AppPickerParameterView } from './enumeration/AppPickerParameterView';
 import { EnumerationParameterView } from './enumeration/EnumerationParameterView';
 import { EnumerationVarParameterView } from './enumeration/EnumerationVarParameterView';
 import { LightroomPresetPickerParameterView } from './enumeration/LightroomPresetPickerParameterView';
+import { AlarmFrequencyPickerParameterView } from './pickers/AlarmFrequencyPickerParameterView';
+import {
+  ContactFieldParameterView,
+  ContactHandleFieldParameterView,
+  EmailAccountPickerParameterView,
+  EmailAddressFieldParameterView,
+  PhoneNumberFieldParameterView,
+} from './pickers/ContactFieldParameterView';
+import { DurationQuantityFieldParameterView } from './pickers/DurationQuantityFieldParameterView';
+import { DynamicEnumerationParameterView } from './pickers/DynamicEnumerationParameterView';
+import {
+  IntentAppPickerParameterView,
+  ITunesStoreCountryPickerParameterView,
+  MapsAppPickerParameterView,
+  MeasurementUnitPickerParameterView,
+  SpeakTextVoicePickerParameterView,
+  TranslateTextLanguagePickerParameterView,
+} from './pickers/familyPickers';
+import { LocationParameterView } from './pickers/LocationParameterView';
+import { ShortcutPickerParameterView } from './pickers/ShortcutPickerParameterView';
+import { TimeIntervalParameterView } from './pickers/TimeIntervalParameterView';
 import { NumberFieldParameterView } from './number/NumberFieldParameterView';
 import { StepperParameterView } from './number/StepperParameterView';
 import { SwitchParameterView } from './number/SwitchParameterView';
@@ -29,6 +50,25 @@ const PARAMETER_VIEWS: readonly ParameterView[] = [
   // Unit rows
   UnitTypePickerParameterView,
   UnitPickerParameterView,
+
+  // Pickers: contacts, enumeration families, dynamic enumerations, time, duration, location, workspace shortcuts
+  ContactFieldParameterView,
+  PhoneNumberFieldParameterView,
+  EmailAddressFieldParameterView,
+  ContactHandleFieldParameterView,
+  EmailAccountPickerParameterView,
+  IntentAppPickerParameterView,
+  MapsAppPickerParameterView,
+  MeasurementUnitPickerParameterView,
+  ITunesStoreCountryPickerParameterView,
+  AlarmFrequencyPickerParameterView,
+  TranslateTextLanguagePickerParameterView,
+  SpeakTextVoicePickerParameterView,
+  DynamicEnumerationParameterView,
+  TimeIntervalParameterView,
+  DurationQuantityFieldParameterView,
+  LocationParameterView,
+  ShortcutPickerParameterView,
 ];
 
 let views: ReadonlyMap<string, ParameterView> | undefined;

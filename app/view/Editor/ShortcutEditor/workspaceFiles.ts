@@ -134,12 +134,13 @@ export const LIBRARY_TITLE = 'Library';
 
 /**
  * The names of a folder in the tree's order, without those the tree hides:
- * folders before files, each by the locale's collation, "Library" first at
- * the workspace's top; dot-names and files other than ".loomerance" left out.
+ * folders before files (or, with `foldersFirst` off, both mixed), each by the
+ * locale's collation, "Library" first at the workspace's top; dot-names and
+ * files other than ".loomerance" left out.
  */
-export function treeNames(entries: readonly FolderEntry[], topLevel: boolean): FolderEntry[] {
+export function treeNames(entries: readonly FolderEntry[], topLevel: boolean, foldersFirst = true): FolderEntry[] {
   const collator = new Intl.Collator(currentLocale());
-  const rank = (entry: FolderEntry) => (entry.kind === 'folder' ? (topLevel && entry.name === LIBRARY_TITLE ? 0 : 1) : 2);
+  const rank = (entry: FolderEntry) => (entry.kind === 'folder' && topLevel && entry.name === LIBRARY_TITLE ? 0 : entry.kind === 'folder' || !foldersFirst ? 1 : 2);
   return entries
     .filter((entry) => !entry.name.startsWith('.') && (entry.kind === 'folder' || (entry.kind === 'file' && entry.name.endsWith(LOOMERANCE_EXTENSION))))
     .sort((a, b) => rank(a) - rank(b) || collator.compare(a.name, b.name));
@@ -149,8 +150,8 @@ export function newKey(): string {
   return crypto.randomUUID();
 }
 
-/** Reads one folder into new entries (none when it cannot be read). */
-export async function readFolderEntries(folderPath: string, parentId: string | undefined, topLevel: boolean): Promise<TreeEntry[]> {
+/** Reads one folder into new entries (none when it cannot be read), in the order of `treeNames`. */
+export async function readFolderEntries(folderPath: string, parentId: string | undefined, topLevel: boolean, foldersFirst = true): Promise<TreeEntry[]> {
   const start = performance.now();
   let listed: FolderEntry[] = [];
   try {
@@ -158,7 +159,7 @@ export async function readFolderEntries(folderPath: string, parentId: string | u
   } catch (error) {
     console.error(`loadDirectoryFile: cannot read ${folderPath}:`, error);
   }
-  const entries = treeNames(listed, topLevel).map((entry): TreeEntry => {
+  const entries = treeNames(listed, topLevel, foldersFirst).map((entry): TreeEntry => {
     const filePath = joinPath(folderPath, entry.name);
     return entry.kind === 'folder'
       ? { title: entry.name, key: newKey(), isDirectory: true, filePath, parentId, children: [] }

@@ -1,9 +1,10 @@
-import { Button, Dropdown, Input, Modal, type MenuProps } from 'antd';
+import { Dropdown, type MenuProps } from 'antd';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { ParameterConfig } from '../../../catalog/ActionConfig';
 import type { ActionNode } from '../../../model/document/ActionNode';
 import type { DesignerStore } from '../../../model/designer/DesignerStore';
 import { TextTokenAttachment, type VariableObject } from '../../../model/values/TextTokenAttachment';
+import { InputDialog } from './InputDialog';
 import { SHIFT_INTO_VIEW } from './shiftIntoView';
 import { VariableButton } from './VariableButton';
 import { VariableMenuEntry } from './VariableMenuEntry';
@@ -72,7 +73,6 @@ export function VariablePickerMenu(props: VariablePickerMenuProps) {
   const [armed, setArmed] = useState(false);
   const [menuVisible, setMenuVisible] = useState(false);
   const [inputOpen, setInputOpen] = useState(false);
-  const [inputValue, setInputValue] = useState('');
   const [propertyOpen, setPropertyOpen] = useState(false);
 
   const value = props.currentValue ?? props.defaultValue;
@@ -113,7 +113,6 @@ export function VariablePickerMenu(props: VariablePickerMenuProps) {
   const onClick: MenuProps['onClick'] = ({ key }) => {
     setMenuVisible(false);
     if (key === 'input') {
-      setInputValue('');
       setInputOpen(true);
     } else if (key === 'aggrand') {
       setPropertyOpen(true);
@@ -174,25 +173,15 @@ export function VariablePickerMenu(props: VariablePickerMenuProps) {
       >
         {triggerElement}
       </Dropdown>
-      <Modal
+      <InputDialog
         open={inputOpen}
-        title={t('Input')}
+        designerStore={store}
         onCancel={() => setInputOpen(false)}
-        destroyOnHidden
-        footer={
-          <Button
-            type="primary"
-            onClick={() => {
-              setInputOpen(false);
-              notify(inputValue === '' ? undefined : inputValue, EnumTypeInput);
-            }}
-          >
-            {t('Done')}
-          </Button>
-        }
-      >
-        <Input style={{ width: 420 }} allowClear placeholder={t('Input your value please')} value={inputValue} onChange={(event) => setInputValue(event.target.value)} />
-      </Modal>
+        onDone={(text) => {
+          setInputOpen(false);
+          notify(text, EnumTypeInput);
+        }}
+      />
       <VariablePropertyDialog
         visible={propertyOpen}
         variableData={isVariable ? value.toVariableObject() : undefined}
