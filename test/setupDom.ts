@@ -17,4 +17,13 @@ if (typeof window !== 'undefined') {
   } as unknown as typeof ResizeObserver;
   const computed = window.getComputedStyle;
   window.getComputedStyle = (element: Element, pseudo?: string | null) => computed(element, pseudo ? undefined : pseudo);
+  // Under jsdom the encoder hands back bytes of another realm, which `instanceof Uint8Array` does not know.
+  if (!(new TextEncoder().encode('') instanceof Uint8Array)) {
+    const Encoder = TextEncoder;
+    globalThis.TextEncoder = class extends Encoder {
+      override encode(input?: string): Uint8Array<ArrayBuffer> {
+        return new Uint8Array(super.encode(input));
+      }
+    } as typeof TextEncoder;
+  }
 }
