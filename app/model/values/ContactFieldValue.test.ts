@@ -69,6 +69,15 @@ describe('ContactFieldEntry', () => {
     expect(ContactFieldEntry.stringToByte('😀')).toHaveLength(4);
   });
 
+  it('escapes commas, semicolons and line breaks of a new card, and reads them back', () => {
+    const entry = ContactFieldEntry.createNewContactData('Doe, Jane; Jr\nII', '+1;2', 'a,b@example.org');
+    const text = new TextDecoder().decode(entry.getContactData());
+    expect(text).toBe('BEGIN:VCARD\r\nVERSION:3.0\r\nN:;Doe\\, Jane\\; Jr\\nII;;;\r\nFN:Doe\\, Jane\\; Jr\\nII\r\nTEL;TYPE=WORK:+1\\;2\r\nEMAIL;TYPE=WORK:a\\,b@example.org\r\nEND:VCARD');
+    expect(entry.getName()).toBe('Doe, Jane; Jr\nII');
+    expect(entry.getContactObject()!.getFirstPropertyValue('tel')).toBe('+1;2');
+    expect(ContactFieldEntry.create().setContactData(bytes('BEGIN:VCARD\nVERSION:3.0\nFN:Doe\\; Jane\nEND:VCARD')).getName()).toBe('Doe; Jane');
+  });
+
   it('leaves out the parts not given', () => {
     const text = new TextDecoder().decode(ContactFieldEntry.createNewContactData(undefined, '1').getContactData());
     expect(text).toBe('BEGIN:VCARD\r\nVERSION:3.0\r\nTEL;TYPE=WORK:1\r\nEND:VCARD');

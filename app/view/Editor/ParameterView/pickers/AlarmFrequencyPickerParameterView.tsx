@@ -23,12 +23,13 @@ export function chosenDays(props: ParameterViewProps): string[] {
 
 /**
  * The week days an alarm repeats on, several at once. Until the pointer or
- * the focus reaches it the select is drawn as its text only.
+ * the focus reaches it the select is drawn as its text only; a press on
+ * that text opens the select's list at once.
  */
 export function AlarmFrequencyPickerParameterView(props: ParameterViewProps) {
   const { designerStore: store, config } = props;
   const t = (id: string) => store.getI18nMessage(id);
-  const [live, setLive] = useState<'hover' | 'focus' | undefined>();
+  const [live, setLive] = useState<'hover' | 'focus' | 'press' | undefined>();
   const days = chosenDays(props);
   const placeholder = config.NoneLabel === undefined ? 'Never' : t(config.NoneLabel);
   let control;
@@ -36,7 +37,16 @@ export function AlarmFrequencyPickerParameterView(props: ParameterViewProps) {
     const shown = days.slice(0, MAX_TAGS).map((day) => cut(t(day)));
     const rest = days.length - shown.length;
     control = (
-      <span className="alarm-days alarm-days-idle" tabIndex={0} onMouseEnter={() => setLive('hover')} onFocus={() => setLive('focus')}>
+      <span
+        className="alarm-days alarm-days-idle"
+        tabIndex={0}
+        onMouseEnter={() => setLive('hover')}
+        onMouseDown={(event) => {
+          event.preventDefault();
+          setLive('press');
+        }}
+        onFocus={() => setLive('focus')}
+      >
         {days.length === 0 ? <span className="alarm-days-placeholder">{placeholder}</span> : [...shown, ...(rest > 0 ? [`+ ${rest} ...`] : [])].map((text) => (
           <span key={text} className="alarm-days-tag">{text}</span>
         ))}
@@ -48,7 +58,8 @@ export function AlarmFrequencyPickerParameterView(props: ParameterViewProps) {
         className="alarm-days"
         mode="multiple"
         size="small"
-        autoFocus={live === 'focus'}
+        autoFocus={live !== 'hover'}
+        defaultOpen={live === 'press'}
         value={days}
         placeholder={placeholder}
         maxTagCount={MAX_TAGS}
