@@ -26,6 +26,9 @@ const APP_STORE = 'is.workflow.actions.searchappstore';
 const ALARM = 'is.workflow.actions.alarm.create';
 const RECORD = 'is.workflow.actions.recordaudio';
 const TIMER = 'is.workflow.actions.timer.start';
+const TRANSLATE = 'is.workflow.actions.text.translate';
+const SPEAK = 'is.workflow.actions.speaktext';
+const CALL = 'com.apple.mobilephone.call';
 const IMPORT = 'com.loomerance.actions.import.shortcut';
 const GET_TEXT = 'is.workflow.actions.gettext';
 const NAME = 'Doe, Jane; Jr';
@@ -60,6 +63,11 @@ describeShell('the picker rows in the app', () => {
       node(DIRECTIONS, { WFGetDirectionsActionApp: 'Maps' }),
       node(APP_STORE),
       node(ALARM),
+    ]));
+    writeFileSync(join(ws, 'words.loomerance'), file([
+      node(TRANSLATE),
+      node(SPEAK, { WFSpeakTextLanguage: 'English (United States)' }),
+      node(CALL, { IntentAppIdentifier: 'com.apple.PassKit.PassKitIntentsExtension' }),
     ]));
     writeFileSync(join(ws, 'times.loomerance'), file([node(RECORD, { WFRecordingEnd: 'After Time' }), node(TIMER)]));
     writeFileSync(join(ws, 'importing.loomerance'), file([node(GET_TEXT, { WFTextActionText: 'before' }), node(IMPORT)]));
@@ -219,6 +227,28 @@ describeShell('the picker rows in the app', () => {
     expect(file.value(ALARM, 'WFFrequency')).toEqual(['Monday', 'Wednesday']);
   }, 120_000);
 
+  it('offers the languages of the locale and the voices of a language, and shows the PassKit app by its name', async () => {
+    await open('words');
+    await shown(`${row(TRANSLATE, 'WFSelectedFromLanguage')} .parameter-control`, 'Detect Language');
+    const target = row(TRANSLATE, 'WFSelectedLanguage');
+    await shown(`${target} .parameter-control`, 'English');
+    await openMenu(`${target} .parameter-control .variable-menu-trigger`);
+    expect((await menuItems()).slice(0, 3)).toEqual(['Afrikaans', 'Arabic', 'Bangla']);
+    await pick('Arabic');
+    await shown(`${target} .parameter-control`, 'Arabic');
+    const voice = row(SPEAK, 'WFSpeakTextVoice');
+    expect(await page.text(`${voice} .ant-radio-button-wrapper`)).toEqual(['Aaron', 'Fred', 'Nicky', 'Samantha']);
+    await click(`${voice} .ant-radio-button-wrapper`, 'Samantha');
+    await page.waitFor({ selector: `${voice} .ant-radio-button-wrapper-checked`, text: 'Samantha' });
+    expect(await text(`${row(CALL, 'IntentAppIdentifier')} .parameter-control`)).toBe('Apple Pay');
+    await page.screenshot('picker-rows-words');
+    const file = exported(await save('words'));
+    expect(file.value(TRANSLATE, 'WFSelectedLanguage')).toBe('Arabic');
+    expect(file.value(SPEAK, 'WFSpeakTextVoice')).toBe('com.apple.ttsbundle.Samantha-compact');
+    expect(file.value(CALL, 'IntentAppIdentifier')).toBe('com.apple.PassKit.PassKitIntentsExtension');
+
+  }, 120_000);
+
   it('types minutes and seconds and a duration', async () => {
     await open('times');
     const interval = row(RECORD, 'WFRecordingTimeInterval');
@@ -248,14 +278,14 @@ describeShell('the picker rows in the app', () => {
     const titles = () => page.text(`${openDialog} .shortcut-picker-dialog .ant-tree-title`);
     const treeTitle = (title: string) => ({ selector: `${openDialog} .ant-tree-title`, text: title });
     await page.until(`document.querySelectorAll('.shortcut-picker-dialog .ant-tree-title').length`, (count) => count > 0);
-    expect(await titles()).toEqual(['Library', 'B', 'choices', 'importing', 'people', 'times']);
+    expect(await titles()).toEqual(['Library', 'B', 'choices', 'importing', 'people', 'times', 'words']);
     await page.doubleClick(treeTitle('Library'));
     await page.waitFor(treeTitle('F'));
     await page.doubleClick(treeTitle('F'));
     await page.waitFor(treeTitle('x'));
     await page.doubleClick(treeTitle('B'));
     await page.waitFor(treeTitle('y'));
-    expect(await titles()).toEqual(['Library', 'F', 'x', 'B', 'y', 'choices', 'importing', 'people', 'times']);
+    expect(await titles()).toEqual(['Library', 'F', 'x', 'B', 'y', 'choices', 'importing', 'people', 'times', 'words']);
     await page.click(treeTitle('x'));
     await page.waitFor({ selector: `${openDialog} .ant-tree-node-selected .ant-tree-title`, text: 'x' });
     await page.screenshot('picker-rows-shortcut-dialog');

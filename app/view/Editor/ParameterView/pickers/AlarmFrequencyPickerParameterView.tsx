@@ -41,10 +41,7 @@ export function AlarmFrequencyPickerParameterView(props: ParameterViewProps) {
         className="alarm-days alarm-days-idle"
         tabIndex={0}
         onMouseEnter={() => setLive('hover')}
-        onMouseDown={(event) => {
-          event.preventDefault();
-          setLive('press');
-        }}
+        onClick={() => setLive('press')}
         onFocus={() => setLive('focus')}
       >
         {days.length === 0 ? <span className="alarm-days-placeholder">{placeholder}</span> : [...shown, ...(rest > 0 ? [`+ ${rest} ...`] : [])].map((text) => (
