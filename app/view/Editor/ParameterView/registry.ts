@@ -1,9 +1,15 @@
 import type { ParameterView } from './ParameterView';
 import { TextInputParameterView } from './TextInputParameterView';
+// Dictionaries, content filters, sort, Health unit and group-by
+import { DictionaryParameterView } from './dictionary/DictionaryParameterView';
 
 // The editor rows, one per parameter class, in the order they are entered.
 // Rows are added here as their editors are built.
-const PARAMETER_VIEWS: readonly ParameterView[] = [TextInputParameterView];
+const PARAMETER_VIEWS: readonly ParameterView[] = [
+  TextInputParameterView,
+  // Dictionaries, content filters, sort, Health unit and group-by
+  DictionaryParameterView,
+];
 
 let views: ReadonlyMap<string, ParameterView> | undefined;
 
