@@ -69,6 +69,17 @@ function textMap(string: string): PlainValue {
   return dict({ Value: dict({ string, attachmentsByRange: new Map() }), WFSerializationType: SerializationType.TextTokenString });
 }
 
+/**
+ * A dictionary item's key: a key read from a file in the form it had, a new
+ * one as real files hold keys, the text map also without variables.
+ */
+export function writeItemKey(version: FormatVersion, key: TextTokenString, scope?: ExportScope): PlainValue {
+  const form = key.toPlist(version, scope);
+  if (key.getStoredForm()) return form ?? '';
+  if (form === undefined) return textMap('');
+  return typeof form === 'string' || typeof form === 'number' ? textMap(String(form)) : form;
+}
+
 export function writeItemValue(
   version: FormatVersion,
   type: number,

@@ -27,6 +27,8 @@ export interface DictionaryTableEditorProps {
 }
 
 const COLUMN_WIDTHS = [340, 80, 300, 80] as const;
+/** Wide enough for the four columns beside the dialog's padding; wider columns scroll. */
+const MODAL_WIDTH = 848;
 const MIN_COLUMN_WIDTH = 40;
 const ICON_20 = { width: 20, height: 20, marginRight: 0 };
 
@@ -214,7 +216,7 @@ function DictionaryModal({ host, dictionary, path, widths, setWidths, close }: {
   return (
     <Modal
       open
-      width={800}
+      width={MODAL_WIDTH}
       closable={false}
       title={title}
       onOk={close}
@@ -231,7 +233,7 @@ function DictionaryModal({ host, dictionary, path, widths, setWidths, close }: {
           size="middle"
           showHeader
           pagination={false}
-          scroll={{ y: 360 }}
+          scroll={{ x: 'max-content', y: 360 }}
           rowKey="key"
           dataSource={rows}
           columns={columnsOf(host, dictionary, widths, resize)}

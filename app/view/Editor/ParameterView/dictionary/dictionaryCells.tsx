@@ -91,6 +91,8 @@ export function KeyCell({ host, dictionary, keyPath, style }: { host: Dictionary
         placeholder={t('Key')}
         dataType={DataType.String}
         textAlignment="left"
+        // The value field stands to the right of the key: the key's variables open on its left.
+        variablePlacement="leftTop"
         designerStore={host.designerStore}
         actionNode={host.actionNode}
         config={host.config}
