@@ -151,10 +151,10 @@ describe('the dictionary row', () => {
   });
 
   it('draws a value that is no dictionary as an empty one and says so once', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'log').mockImplementation(() => {});
     mount('not a dictionary' as never);
     expect(screen.getByText('Add "New Item"')).toBeTruthy();
-    expect(error.mock.calls.filter(([line]) => String(line).startsWith('DictionaryParameterView'))).toHaveLength(1);
+    expect(error.mock.calls.filter(([line]) => String(line).includes('DictionaryParameterView'))).toHaveLength(1);
     error.mockRestore();
   });
 });

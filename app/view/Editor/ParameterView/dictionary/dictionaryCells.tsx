@@ -12,7 +12,7 @@ import { TextTokenString } from '../../../../model/values/TextTokenString';
 import { ActionIcon } from '../../ActionIcon/ActionIcon';
 import { ActionTextarea } from '../../ActionTextarea/ActionTextarea';
 import { VariablePickerMenu } from '../../Variable/VariablePickerMenu';
-import { reportUnreadable } from '../unreadable';
+import { currentNode, reportUndrawable } from '../ParameterView';
 import { addItemAt, setAt } from './dictionaryEdits';
 
 // The parts the dictionary row and the dictionary table share: the way an
@@ -28,7 +28,7 @@ export interface DictionaryHost {
 /** The dictionary a parameter holds; an empty one (and a console line) for anything else. */
 export function dictionaryOf(parameter: ParamValue | undefined, config: ParameterConfig): DictionaryFieldValue {
   if (parameter instanceof DictionaryFieldValue) return parameter;
-  if (parameter !== undefined && parameter !== null) reportUnreadable('DictionaryParameterView', config.Key, parameter);
+  if (parameter !== undefined && parameter !== null) reportUndrawable('DictionaryParameterView', config, parameter);
   return DictionaryFieldValue.create();
 }
 
@@ -40,7 +40,7 @@ export function dictionaryOf(parameter: ParamValue | undefined, config: Paramete
 export function editDictionary(host: DictionaryHost, edit: (dictionary: DictionaryFieldValue) => DictionaryFieldValue): void {
   const { designerStore: store, actionNode, config } = host;
   const key = config.Key ?? '';
-  const node = store.getActionNode(actionNode.getId()) ?? actionNode;
+  const node = currentNode(store, actionNode);
   const stored = node.getParameter(key);
   const dictionary = stored instanceof DictionaryFieldValue ? stored : DictionaryFieldValue.create();
   const next = edit(dictionary);
@@ -121,7 +121,7 @@ export function ScalarValueCell({ host, type, value, valuePath, style }: {
     </span>
   );
   if (type === ItemType.Text || type === ItemType.Number) {
-    if (value !== undefined && !(value instanceof TextTokenString)) reportUnreadable('Dictionary item', valuePath.join('.'), value);
+    if (value !== undefined && !(value instanceof TextTokenString)) reportUndrawable('DictionaryParameterView', { Key: valuePath.join('.') }, value);
     return cell(
       <ActionTextarea
         content={value instanceof TextTokenString ? value : undefined}
@@ -136,7 +136,7 @@ export function ScalarValueCell({ host, type, value, valuePath, style }: {
     );
   }
   if (type === ItemType.Boolean) {
-    if (value !== undefined && !(value instanceof BooleanValue)) reportUnreadable('Dictionary item', valuePath.join('.'), value);
+    if (value !== undefined && !(value instanceof BooleanValue)) reportUndrawable('DictionaryParameterView', { Key: valuePath.join('.') }, value);
     const boolean = value instanceof BooleanValue ? value : BooleanValue.create(false);
     return cell(
       <VariablePickerMenu
@@ -154,7 +154,7 @@ export function ScalarValueCell({ host, type, value, valuePath, style }: {
     );
   }
   if (type === ItemType.File) {
-    if (value !== undefined && !(value instanceof TextTokenAttachment)) reportUnreadable('Dictionary item', valuePath.join('.'), value);
+    if (value !== undefined && !(value instanceof TextTokenAttachment)) reportUndrawable('DictionaryParameterView', { Key: valuePath.join('.') }, value);
     return cell(
       <VariablePickerMenu
         variableOnly
