@@ -11,6 +11,7 @@ import { UnitPickerParameterView } from './unit/UnitPickerParameterView';
 import { UnitTypePickerParameterView } from './unit/UnitTypePickerParameterView';
 // Dictionaries, content filters, sort, Health unit and group-by
 import { DictionaryParameterView } from './dictionary/DictionaryParameterView';
+import { ContentFilterParameterView } from './filter/ContentFilterParameterView';
 
 // The editor rows, one per parameter class, in the order they are entered.
 // Rows are added here as their editors are built, a block per family.
@@ -34,6 +35,7 @@ const PARAMETER_VIEWS: readonly ParameterView[] = [
 
   // Dictionaries, content filters, sort, Health unit and group-by
   DictionaryParameterView,
+  ContentFilterParameterView,
 ];
 
 let views: ReadonlyMap<string, ParameterView> | undefined;
