@@ -12,6 +12,10 @@ import { UnitTypePickerParameterView } from './unit/UnitTypePickerParameterView'
 // Dictionaries, content filters, sort, Health unit and group-by
 import { DictionaryParameterView } from './dictionary/DictionaryParameterView';
 import { ContentFilterParameterView } from './filter/ContentFilterParameterView';
+import { ContentHealthGroupByParameterView } from './filter/ContentHealthGroupByParameterView';
+import { ContentHealthUnitParameterView } from './filter/ContentHealthUnitParameterView';
+import { ContentItemSortByParameterView } from './filter/ContentItemSortByParameterView';
+import { ContentItemSortOrderParameterView } from './filter/ContentItemSortOrderParameterView';
 
 // The editor rows, one per parameter class, in the order they are entered.
 // Rows are added here as their editors are built, a block per family.
@@ -36,6 +40,10 @@ const PARAMETER_VIEWS: readonly ParameterView[] = [
   // Dictionaries, content filters, sort, Health unit and group-by
   DictionaryParameterView,
   ContentFilterParameterView,
+  ContentItemSortByParameterView,
+  ContentItemSortOrderParameterView,
+  ContentHealthUnitParameterView,
+  ContentHealthGroupByParameterView,
 ];
 
 let views: ReadonlyMap<string, ParameterView> | undefined;

@@ -166,3 +166,95 @@ describe('the filter row', () => {
     log.mockRestore();
   });
 });
+
+describe('the sort, Health unit and group-by rows', () => {
+  const click = async (element: Element) => act(async () => fireEvent.click(element));
+  const healthWith = (type: unknown, parameters: Record<string, unknown> = {}) => {
+    const node = nodeOf(ActionTypes.FilterHealth);
+    const filter = node.getParameter('WFContentItemFilter') as ContentPredicateTableTemplate;
+    const typed = filter.setItem(0, filter.getItem(0)!.setValue('Enumeration', type as never));
+    let made = node.setParameter('WFContentItemFilter', typed);
+    for (const [key, value] of Object.entries(parameters)) made = made.setParameter(key, value as never);
+    return made;
+  };
+
+  it('sorts by a property with its first order, by Random or by nothing without an order, and offers Clear only while a value is set', async () => {
+    const mounted = mountRow(readNodeOf(ActionTypes.FilterFiles, { WFContentItemSortProperty: 'Random' }), 'WFContentItemSortProperty');
+    const trigger = () => mounted.row().querySelector('.click-menu-trigger')!;
+    expect(trigger().textContent).toBe('Random');
+    await click(trigger());
+    expect(menuTexts()).toEqual(['File Size', 'File Extension', 'Creation Date', 'Last Modified Date', 'Name', 'Random', 'Clear']);
+    await choose('Name');
+    expect([mounted.value(), mounted.value('WFContentItemSortOrder')]).toEqual(['Name', 'A to Z']);
+    await click(trigger());
+    await choose('Creation Date');
+    expect([mounted.value(), mounted.value('WFContentItemSortOrder')]).toEqual(['Creation Date', 'Oldest First']);
+    await click(trigger());
+    await choose('Random');
+    expect([mounted.value(), mounted.value('WFContentItemSortOrder')]).toEqual(['Random', undefined]);
+    await click(trigger());
+    await choose('Clear');
+    expect([mounted.value(), mounted.value('WFContentItemSortOrder')]).toEqual([undefined, undefined]);
+    expect(trigger().textContent).toBe('None');
+    await click(trigger());
+    expect(menuTexts()).not.toContain('Clear');
+    expect(mounted.undoSteps()).toBe(4);
+  });
+
+  it.each([
+    ['Name', ['A to Z', 'Z to A']],
+    ['File Size', ['Smallest First', 'Biggest First']],
+    ['Unknown', []],
+    ['Random', []],
+  ])('offers the sort by %s the orders %j', (sortProperty, orders) => {
+    const mounted = mountRow(readNodeOf(ActionTypes.FilterFiles, { WFContentItemSortProperty: sortProperty, WFContentItemSortOrder: 'Z to A' }), 'WFContentItemSortOrder', {
+      config: { Class: 'WFContentItemSortOrderParamter', Key: 'WFContentItemSortOrder', Label: 'Order', WFContentItemClass: 'WFGenericFileContentItem', Dependon: 'WFContentItemSortProperty' },
+    });
+    const segments = [...mounted.row().querySelectorAll('.ant-radio-button-wrapper')];
+    expect(segments.map((segment) => segment.textContent)).toEqual(orders);
+    expect(mounted.row().querySelector('.ant-radio-button-wrapper-checked')?.textContent).toBe(orders.includes('Z to A') ? 'Z to A' : undefined);
+  });
+
+  it('stores the order picked as its English label', async () => {
+    const mounted = mountRow(readNodeOf(ActionTypes.FilterFiles, { WFContentItemSortProperty: 'Creation Date' }), 'WFContentItemSortOrder');
+    await click(screen.getByText('Latest First'));
+    expect(mounted.value()).toBe('Latest First');
+  });
+
+  it.each([
+    ['Weight', 'menu', 'kg', ['kg', 'mg', 'g', 'oz', 'lbs', 'st']],
+    ['Blood Glucose', 'segments', undefined, ['mmol/L', 'mg/dL']],
+    ['Steps', 'segments', 'count', ['count', '%']],
+    ['Heart Rate', 'segments', undefined, ['count/min']],
+  ])('draws the units of %s as %s, selecting %j without a stored unit', async (type, kind, selected, labels) => {
+    const mounted = mountRow(healthWith(type), 'WFHKSampleFilteringUnit');
+    if (kind === 'menu') {
+      await click(mounted.row().querySelector('.click-menu-trigger')!);
+      expect(menuTexts()).toEqual(labels);
+      await choose('lbs');
+      expect(mounted.value()).toBe('lb');
+      return;
+    }
+    expect([...mounted.row().querySelectorAll('.ant-radio-button-wrapper')].map((segment) => segment.textContent)).toEqual(labels);
+    expect(mounted.row().querySelector('.ant-radio-button-wrapper-checked')?.textContent).toBe(selected);
+  });
+
+  it.each([
+    ['Sleep', 'Sleep'],
+    ['a variable', TextTokenAttachment.create('Variable', 'kind')],
+  ])('draws no unit and no group-by row for %s', (_name, type) => {
+    for (const key of ['WFHKSampleFilteringUnit', 'WFHKSampleFilteringGroupBy']) {
+      expect(mountRow(healthWith(type), key).row()).toBeNull();
+    }
+  });
+
+  it('groups samples by a picked interval', async () => {
+    const mounted = mountRow(healthWith('Steps'), 'WFHKSampleFilteringGroupBy');
+    const trigger = () => mounted.row().querySelector('.click-menu-trigger')!;
+    expect(trigger().textContent).toBe('None');
+    await click(trigger());
+    expect(menuTexts()).toEqual(['Minute', 'Hour', 'Day', 'Week', 'Month', '3 Months', 'Year']);
+    await choose('3 Months');
+    expect(mounted.value()).toBe('3 Months');
+  });
+});

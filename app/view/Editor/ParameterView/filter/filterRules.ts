@@ -1,12 +1,16 @@
+import type { ParameterConfig } from '../../../../catalog/ActionConfig';
 import type { ContentProperty } from '../../../../catalog/ContentItemProperties';
-import { getContentItemRow, getContentProperty } from '../../../../catalog/ContentItemProperties';
-import { FilterDateUnits, FilterOperators, type Choice } from '../../../../catalog/FilterTables';
+import { getContentItemRow, getContentProperty, propertyKeyOf } from '../../../../catalog/ContentItemProperties';
+import { FilterDateUnits, FilterOperators, HealthSampleTypes, SortOrderLabels, type Choice, type HealthSampleType } from '../../../../catalog/FilterTables';
+import type { ActionNode } from '../../../../model/document/ActionNode';
 import { ContentPredicate, filterValueTypeOf } from '../../../../model/values/ContentPredicate';
+import { ContentPredicateTableTemplate } from '../../../../model/values/ContentPredicateTableTemplate';
 import { TextTokenAttachment } from '../../../../model/values/TextTokenAttachment';
 
 // What a filter row derives from its property: its value type, operators
 // and units, and the way a new row, a property pick and an operator pick
-// change it. Pure, so the rules are tested without drawing.
+// change it; and what the sort and Health rows read of the node. Pure, so
+// the rules are tested without drawing.
 
 export const IN_THE_NEXT = 1000;
 export const IN_THE_LAST = 1001;
@@ -110,4 +114,22 @@ export function pickOperator(row: ContentPredicate, code: number, property: Cont
     if (code !== IS_BETWEEN) next = next.setAnotherDate(undefined);
   }
   return settleUnits(next, property);
+}
+
+/**
+ * The Health type the node's filter names: the value of row `ValueIndex` of
+ * the filter under `ValueKey`; none for a variable or a type the table lacks.
+ */
+export function healthTypeOf(node: ActionNode, config: ParameterConfig): HealthSampleType | undefined {
+  const filter = config.ValueKey === undefined ? undefined : node.getParameter(config.ValueKey);
+  if (!(filter instanceof ContentPredicateTableTemplate)) return undefined;
+  const value = filter.getItem(config.ValueIndex ?? 0)?.getValue();
+  return typeof value === 'string' ? HealthSampleTypes.get(value) : undefined;
+}
+
+/** The order labels of a sort property (by its stored display name); none for "Random" or an unknown name. */
+export function sortOrderLabelsOf(contentClass: string | undefined, sortProperty: unknown): readonly [string, string] | undefined {
+  if (typeof sortProperty !== 'string') return undefined;
+  const property = getContentProperty(contentClass, propertyKeyOf(sortProperty));
+  return property ? SortOrderLabels.get(filterValueTypeOf(property.filterFakeOrderType ?? property.type)) : undefined;
 }
