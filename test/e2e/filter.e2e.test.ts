@@ -1,0 +1,224 @@
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { List } from 'immutable';
+import { ActionTypes } from '../../app/catalog/ActionTypes';
+import { exportShortcut } from '../../app/model/convert/exportShortcut';
+import { Shortcut } from '../../app/model/document/Shortcut';
+import type { PlainValue } from '../../app/model/plist/PlainValue';
+import { createActionNode } from '../../app/view/Editor/Designer/createActionNode';
+import { loadWithPlistlib } from '../plistlib';
+import { PageDriver } from './pageDriver';
+import { browserPath, buildPage, ShellProcess, startOnWorkspace, temporaryFolder } from './shellHarness';
+
+// The filter rows in the app's own window, driven with real keys and mouse:
+// a new Find Health Samples action with its preset rows, its Health type
+// and unit, and a date row of Find Photos taken through its operators; the
+// export read back by plistlib.
+const describeShell = browserPath ? describe : describe.skip;
+
+const HEALTH = 'health';
+const PHOTOS = 'photos';
+
+/** A new Find Health Samples action and a new Find Photos action, as the library makes them. */
+function fixture(): Uint8Array {
+  const nodes = [createActionNode(14, ActionTypes.FilterHealth).setId(HEALTH), createActionNode(14, ActionTypes.FilterPhotos).setId(PHOTOS)];
+  return (Shortcut.create('fixture', 'filters', List(nodes)) as Shortcut).resetActionIndex().toBJson();
+}
+
+describeShell('the filter rows in the app', () => {
+  let root: ReturnType<typeof temporaryFolder>;
+  let ws: string;
+  let shell: ShellProcess;
+  let page: PageDriver;
+
+  beforeAll(async () => {
+    const pageRoot = await buildPage();
+    root = temporaryFolder();
+    ws = join(root.path, 'ws');
+    mkdirSync(ws, { recursive: true });
+    writeFileSync(join(ws, 'filters.loomerance'), fixture());
+    shell = await startOnWorkspace(root.path, ws, pageRoot, { HOME: root.path });
+    page = new PageDriver(shell);
+    await page.waitFor(page.treeEntry('filters'));
+    await page.doubleClick(page.treeEntry('filters'));
+    await page.waitFor({ selector: '.ant-tabs-content-active .designer[data-loading="false"]' });
+  }, 90_000);
+
+  afterAll(async () => {
+    await shell?.stop();
+    root?.remove();
+  });
+
+  afterEach(async (context) => {
+    if (context.task.result?.state === 'fail') await page.screenshot(`failed-${context.task.name.slice(0, 30)}`);
+  });
+
+  const card = (id: string) => `.ant-tabs-content-active .action-card[data-node-id="${id}"]`;
+  const rowOf = (id: string, key: string) => `${card(id)} [data-parameter-key="${key}"]`;
+  const filterRows = (id: string) => page.text(`${rowOf(id, 'WFContentItemFilter')} .filter-row`);
+  const store = 'globalThis.__loomeranceDesigner.getCurrentDesignerStore()';
+  const undoSteps = () => page.evaluate<number>(`${store}.getDesignerState().getUndoStack().size`);
+  const parameter = <T,>(id: string, key: string, read = '') => page.evaluate<T>(`(() => { const value = ${store}.getActionNode(${JSON.stringify(id)}).getParameter(${JSON.stringify(key)}); return value${read}; })()`);
+  const rowSummary = (id: string, index: number) =>
+    parameter<{ operator: number; unit: unknown; value: unknown; another: unknown }>(
+      id,
+      'WFContentItemFilter',
+      `.getItem(${index}) && (({ operator: value.getItem(${index}).getOperator(), unit: value.getItem(${index}).getUnit() ?? null,
+        value: (v => v instanceof Date ? 'date:' + v.getDate() : v ?? null)(value.getItem(${index}).getValue()),
+        another: (v => v instanceof Date ? 'date:' + v.getDate() : v ?? null)(value.getItem(${index}).getAnotherDate()) }))`,
+    );
+
+  const restPointer = async () => {
+    await shell.mouse('move', 1050, 700);
+    await page.waitGone({ selector: '.variable-panel' });
+  };
+
+  /** Opens a menu by its trigger and picks an entry. */
+  const pickFrom = async (trigger: string, label: string) => {
+    await restPointer();
+    await page.click({ selector: trigger });
+    await page.click({ selector: '.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-title-content', text: label });
+    await page.waitGone({ selector: '.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-title-content', text: label });
+  };
+
+  const menuEntries = async (trigger: string) => {
+    await restPointer();
+    await page.click({ selector: trigger });
+    await page.waitFor({ selector: '.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-title-content' });
+    const entries = await page.text('.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-title-content');
+    await shell.press('Escape');
+    await page.waitGone({ selector: '.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-title-content' });
+    return entries;
+  };
+
+  it('shows a new Health filter\'s preset rows, and choosing Heart Rate sets the unit to count/min in one undo step', async () => {
+    const unitRow = rowOf(HEALTH, 'WFHKSampleFilteringUnit');
+    await page.waitFor({ selector: `${unitRow} .ant-radio-button-wrapper-checked`, text: 'count' });
+    expect((await filterRows(HEALTH)).map((text) => text.replace(/\u00a0/g, ' '))).toEqual(['TypeisSteps', 'Start Dateis in the lastdays  and']);
+    expect(await page.evaluate(`document.querySelector(${JSON.stringify(rowOf(HEALTH, 'WFContentItemFilter') + ' .value-field-input')}).value`)).toBe('7');
+    expect(await page.text(`${unitRow} .ant-radio-button-wrapper`)).toEqual(['count', '%']);
+    expect(await menuEntries(`${rowOf(HEALTH, 'WFContentItemFilter')} .filter-row:nth-child(1) .filter-operator`)).toEqual(['is']);
+    expect(await menuEntries(`${rowOf(HEALTH, 'WFContentItemFilter')} .filter-row:nth-child(2) .filter-operator`)).toEqual(['is exactly', 'is in the last', 'is today', 'is between']);
+    await page.screenshot('filter-health-new');
+
+    const steps = await undoSteps();
+    await pickFrom(`${rowOf(HEALTH, 'WFContentItemFilter')} .filter-row:nth-child(1) .variable-menu-trigger`, 'Heart Rate');
+    await page.waitFor({ selector: `${unitRow} .ant-radio-button-wrapper-checked`, text: 'count/min' });
+    expect(await parameter(HEALTH, 'WFHKSampleFilteringUnit')).toBe('count/min');
+    expect(await undoSteps()).toBe(steps + 1);
+    expect((await filterRows(HEALTH))[0]).toBe('TypeisHeart Rate');
+    await page.screenshot('filter-health-heart-rate');
+
+    // One undo takes back both the type and its unit.
+    await shell.menu('Edit > Undo');
+    await page.waitFor({ selector: `${unitRow} .ant-radio-button-wrapper-checked`, text: 'count' });
+    expect(await parameter(HEALTH, 'WFHKSampleFilteringUnit')).toBeUndefined();
+    expect((await filterRows(HEALTH))[0]).toBe('TypeisSteps');
+  }, 90_000);
+
+  it('switches a date row through its operators and exports what it shows', async () => {
+    const filter = rowOf(PHOTOS, 'WFContentItemFilter');
+    await restPointer();
+    await page.click({ selector: `${filter} .filter-add-line` });
+    await page.waitFor({ selector: `${filter} .filter-row .filter-property`, text: 'Album' });
+    await pickFrom(`${filter} .filter-row .filter-property`, 'Date Taken');
+    await page.waitFor({ selector: `${filter} .filter-row .filter-operator`, text: 'is on' });
+    expect(await menuEntries(`${filter} .filter-row .filter-operator`)).toEqual(['is before', 'is after', 'is on', 'is not on', 'is in the last', 'is today', 'is between']);
+    // The date field shows the present moment and stores nothing until a pick.
+    expect(await rowSummary(PHOTOS, 0)).toEqual({ operator: 4, unit: 4, value: null, another: null });
+
+    /** Opens the date field's picker under the pointer, as a user's hand reaches it, and clicks a day of the month shown. */
+    const pickDay = async (field: number, day: string) => {
+      await restPointer();
+      const fields = JSON.stringify(`${filter} .filter-row .value-field-date`);
+      const point = () =>
+        page.evaluate<{ x: number; y: number }>(`(() => { const r = document.querySelectorAll(${fields})[${field}].getBoundingClientRect(); return { x: r.x + 20, y: r.y + r.height / 2 }; })()`);
+      const idle = await point();
+      await shell.mouse('move', idle.x, idle.y);
+      await page.until(`document.querySelectorAll(${fields})[${field}]?.classList.contains('ant-picker')`);
+      const live = await point();
+      await shell.mouse('click', live.x, live.y);
+      await page.click({ selector: '.ant-picker-dropdown:not(.ant-picker-dropdown-hidden) .ant-picker-cell-in-view .ant-picker-cell-inner', text: day });
+      await page.waitGone({ selector: '.ant-picker-dropdown:not(.ant-picker-dropdown-hidden) .ant-picker-cell-in-view' });
+    };
+
+    await pickFrom(`${filter} .filter-row .filter-operator`, 'is after');
+    await pickDay(0, '15');
+    await page.until(`1`, async () => (await rowSummary(PHOTOS, 0)).value === 'date:15', 'the date is stored');
+    // A date-only property stores its own first unit with the date, not hours.
+    expect(await rowSummary(PHOTOS, 0)).toEqual({ operator: 2, unit: 4, value: 'date:15', another: null });
+
+    await pickFrom(`${filter} .filter-row .filter-operator`, 'is between');
+    await page.until(`document.querySelectorAll(${JSON.stringify(filter + ' .filter-row .value-field-date')}).length`, (n: number) => n === 2);
+    expect((await page.text(`${filter} .filter-row .filter-and`)).map((text) => text.replace(/\u00a0/g, ' ').trim())).toEqual(['and']);
+    await pickDay(1, '20');
+    await page.until(`1`, async () => (await rowSummary(PHOTOS, 0)).another === 'date:20', 'the second date is stored');
+    await page.screenshot('filter-date-between');
+
+    await pickFrom(`${filter} .filter-row .filter-operator`, 'is before');
+    expect(await rowSummary(PHOTOS, 0)).toEqual({ operator: 0, unit: 4, value: 'date:15', another: null });
+
+    // A count: the date stays in the row, the count field shows nothing, the units are the property's.
+    await pickFrom(`${filter} .filter-row .filter-operator`, 'is in the last');
+    await page.waitFor({ selector: `${filter} .filter-row .value-field-input` });
+    expect(await page.evaluate(`document.querySelector(${JSON.stringify(filter + ' .filter-row .value-field-input')}).value`)).toBe('');
+    expect(await rowSummary(PHOTOS, 0)).toEqual({ operator: 1001, unit: 4, value: 'date:15', another: null });
+    await restPointer();
+    await page.click({ selector: `${filter} .filter-row .value-field-input` });
+    await shell.type('3');
+    await page.until(`1`, async () => (await rowSummary(PHOTOS, 0)).value === '3', 'the count is stored');
+    const unitTrigger = `${filter} .filter-row > .filter-row-parts > .variable-menu:last-child .variable-menu-trigger`;
+    await page.waitFor({ selector: unitTrigger, text: 'year' });
+    await pickFrom(unitTrigger, 'days');
+    await page.until(`1`, async () => (await rowSummary(PHOTOS, 0)).unit === 16, 'the unit is stored');
+    await page.screenshot('filter-date-in-the-last');
+
+    // Saved and exported: the count and its unit under "Values", the kept date not.
+    const path = join(ws, 'filters.loomerance');
+    const before = statSync(path).mtimeMs;
+    await shell.menu('File > Save');
+    await page.until('true', () => existsSync(path) && statSync(path).mtimeMs !== before, 'the file is saved');
+    const readable = () => {
+      try {
+        return Shortcut.loadFromBJson(new Uint8Array(readFileSync(path)));
+      } catch {
+        return undefined;
+      }
+    };
+    await page.until('true', () => readable() !== undefined, 'the saved file reads');
+    const result = exportShortcut(readable()!, '/filters.loomerance', { workspacePath: ws, readFile: () => undefined, address: 'https://example.invalid' });
+    if (!result.ok) throw new Error(result.message);
+    const exported = join(root.path, 'filters.shortcut');
+    writeFileSync(exported, result.bytes);
+    const actions = (loadWithPlistlib([exported]).get(exported) as Map<string, PlainValue>).get('WFWorkflowActions') as Map<string, PlainValue>[];
+    const photos = actions.find((action) => action.get('WFWorkflowActionIdentifier') === ActionTypes.FilterPhotos)!;
+    const templates = (((photos.get('WFWorkflowActionParameters') as Map<string, PlainValue>).get('WFContentItemFilter') as Map<string, PlainValue>).get('Value') as Map<string, PlainValue>).get(
+      'WFActionParameterFilterTemplates',
+    ) as Map<string, PlainValue>[];
+    expect(templates.map((row) => Object.fromEntries([...row].map(([key, value]) => [key, value instanceof Map ? Object.fromEntries(value) : value])))).toEqual([
+      { Operator: 1001, Property: 'Date Taken', Removable: true, Values: { Number: 3, Unit: 16 } },
+    ]);
+
+    await pickFrom(`${filter} .filter-row .filter-operator`, 'is today');
+    await page.waitGone({ selector: `${filter} .filter-row .value-field-input` });
+    expect(await rowSummary(PHOTOS, 0)).toMatchObject({ operator: 1002, value: null });
+  }, 120_000);
+
+  it('sorts by a property with its first order in one step, and takes another order from the segments', async () => {
+    const sortBy = `${rowOf(PHOTOS, 'WFContentItemSortProperty')} .click-menu-trigger`;
+    const order = rowOf(PHOTOS, 'WFContentItemSortOrder');
+    const steps = await undoSteps();
+    await pickFrom(sortBy, 'Date Taken');
+    await page.waitFor({ selector: `${order} .ant-radio-button-wrapper-checked`, text: 'Oldest First' });
+    expect(await page.text(`${order} .ant-radio-button-wrapper`)).toEqual(['Oldest First', 'Latest First']);
+    expect(await undoSteps()).toBe(steps + 1);
+    await restPointer();
+    await page.click({ selector: `${order} .ant-radio-button-wrapper`, text: 'Latest First' });
+    await page.waitFor({ selector: `${order} .ant-radio-button-wrapper-checked`, text: 'Latest First' });
+    expect(await parameter(PHOTOS, 'WFContentItemSortOrder')).toBe('Latest First');
+    await page.screenshot('filter-sort');
+    await pickFrom(sortBy, 'Random');
+    await page.waitGone({ selector: `${order} .ant-radio-button-wrapper` });
+    expect(await parameter(PHOTOS, 'WFContentItemSortOrder')).toBeUndefined();
+  }, 60_000);
+});
