@@ -59,14 +59,20 @@ describeShell('the filter rows in the app', () => {
   const store = 'globalThis.__loomeranceDesigner.getCurrentDesignerStore()';
   const undoSteps = () => page.evaluate<number>(`${store}.getDesignerState().getUndoStack().size`);
   const parameter = <T,>(id: string, key: string, read = '') => page.evaluate<T>(`(() => { const value = ${store}.getActionNode(${JSON.stringify(id)}).getParameter(${JSON.stringify(key)}); return value${read}; })()`);
-  const rowSummary = (id: string, index: number) =>
-    parameter<{ operator: number; unit: unknown; value: unknown; another: unknown }>(
-      id,
-      'WFContentItemFilter',
-      `.getItem(${index}) && (({ operator: value.getItem(${index}).getOperator(), unit: value.getItem(${index}).getUnit() ?? null,
-        value: (v => v instanceof Date ? 'date:' + v.getDate() : v ?? null)(value.getItem(${index}).getValue()),
-        another: (v => v instanceof Date ? 'date:' + v.getDate() : v ?? null)(value.getItem(${index}).getAnotherDate()) }))`,
-    );
+  interface RowSummary {
+    readonly operator: number;
+    readonly unit: unknown;
+    readonly value: unknown;
+    readonly another: unknown;
+  }
+  /** A filter row as the store holds it, a date as its day of the month. */
+  const summaryOf = (id: string, index: number) => `(() => {
+    const row = ${store}.getActionNode(${JSON.stringify(id)}).getParameter('WFContentItemFilter').getItem(${index});
+    const shown = (v) => v instanceof Date ? 'date:' + v.getDate() : v ?? null;
+    return { operator: row.getOperator(), unit: row.getUnit() ?? null, value: shown(row.getValue()), another: shown(row.getAnotherDate()) };
+  })()`;
+  const rowSummary = (id: string, index: number) => page.evaluate<RowSummary>(summaryOf(id, index));
+  const waitRow = (id: string, index: number, test: (row: RowSummary) => boolean, what: string) => page.until<RowSummary>(summaryOf(id, index), test, what);
 
   const restPointer = async () => {
     await shell.mouse('move', 1050, 700);
@@ -144,7 +150,7 @@ describeShell('the filter rows in the app', () => {
 
     await pickFrom(`${filter} .filter-row .filter-operator`, 'is after');
     await pickDay(0, '15');
-    await page.until(`1`, async () => (await rowSummary(PHOTOS, 0)).value === 'date:15', 'the date is stored');
+    await waitRow(PHOTOS, 0, (row) => row.value === 'date:15', 'the date is stored');
     // A date-only property stores its own first unit with the date, not hours.
     expect(await rowSummary(PHOTOS, 0)).toEqual({ operator: 2, unit: 4, value: 'date:15', another: null });
 
@@ -152,7 +158,7 @@ describeShell('the filter rows in the app', () => {
     await page.until(`document.querySelectorAll(${JSON.stringify(filter + ' .filter-row .value-field-date')}).length`, (n: number) => n === 2);
     expect((await page.text(`${filter} .filter-row .filter-and`)).map((text) => text.replace(/\u00a0/g, ' ').trim())).toEqual(['and']);
     await pickDay(1, '20');
-    await page.until(`1`, async () => (await rowSummary(PHOTOS, 0)).another === 'date:20', 'the second date is stored');
+    await waitRow(PHOTOS, 0, (row) => row.another === 'date:20', 'the second date is stored');
     await page.screenshot('filter-date-between');
 
     await pickFrom(`${filter} .filter-row .filter-operator`, 'is before');
@@ -166,11 +172,11 @@ describeShell('the filter rows in the app', () => {
     await restPointer();
     await page.click({ selector: `${filter} .filter-row .value-field-input` });
     await shell.type('3');
-    await page.until(`1`, async () => (await rowSummary(PHOTOS, 0)).value === '3', 'the count is stored');
+    await waitRow(PHOTOS, 0, (row) => row.value === '3', 'the count is stored');
     const unitTrigger = `${filter} .filter-row > .filter-row-parts > .variable-menu:last-child .variable-menu-trigger`;
     await page.waitFor({ selector: unitTrigger, text: 'year' });
     await pickFrom(unitTrigger, 'days');
-    await page.until(`1`, async () => (await rowSummary(PHOTOS, 0)).unit === 16, 'the unit is stored');
+    await waitRow(PHOTOS, 0, (row) => row.unit === 16, 'the unit is stored');
     await page.screenshot('filter-date-in-the-last');
 
     // Saved and exported: the count and its unit under "Values", the kept date not.

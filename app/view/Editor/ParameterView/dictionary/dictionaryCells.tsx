@@ -1,4 +1,4 @@
-import { Button, Dropdown } from 'antd';
+import { Button } from 'antd';
 import type { CSSProperties } from 'react';
 import type { ParameterConfig } from '../../../../catalog/ActionConfig';
 import type { ActionNode, ParamValue } from '../../../../model/document/ActionNode';
@@ -12,6 +12,7 @@ import { TextTokenString } from '../../../../model/values/TextTokenString';
 import { ActionIcon } from '../../ActionIcon/ActionIcon';
 import { ActionTextarea } from '../../ActionTextarea/ActionTextarea';
 import { VariablePickerMenu } from '../../Variable/VariablePickerMenu';
+import { ClickMenu } from '../ClickMenu';
 import { currentNode, reportUndrawable } from '../ParameterView';
 import { addItemAt, setAt } from './dictionaryEdits';
 
@@ -57,14 +58,14 @@ export function AddItemControl({ host, path, size = 20, children }: { host: Dict
   const icon = <ActionIcon name="AddItem" style={{ ...ADD_ICON_SMALL, width: size, height: size }} />;
   const add = (type: number) => editDictionary(host, (dictionary) => addItemAt(dictionary, path, type));
   if (host.allowedTypes.length > 1) {
-    const items = host.allowedTypes.map((type) => ({ key: String(type), label: t('Input_Type_' + itemTypeName(type)) }));
+    const entries = host.allowedTypes.map((type) => ({ key: String(type), label: t('Input_Type_' + itemTypeName(type)) }));
     return (
       <span className="dictionary-add">
-        <Dropdown trigger={['click']} menu={{ items, onClick: ({ key }) => add(Number(key)) }}>
-          <Button type="text" className="dictionary-icon-button" aria-label="add item" data-add-item={path.join('.')}>
+        <ClickMenu entries={entries} onPick={(key) => add(Number(key))} className="dictionary-add-menu">
+          <span className="dictionary-icon-button" aria-label="add item" data-add-item={path.join('.')}>
             {icon}
-          </Button>
-        </Dropdown>
+          </span>
+        </ClickMenu>
         {children}
       </span>
     );

@@ -5,7 +5,7 @@ import { ContentPredicate } from '../../../../model/values/ContentPredicate';
 import { ContentPredicateTableTemplate } from '../../../../model/values/ContentPredicateTableTemplate';
 import { ActionIcon } from '../../ActionIcon/ActionIcon';
 import { currentNode, getVisible, reportUndrawable, updateParameters, type ParameterViewProps } from '../ParameterView';
-import { ClickMenu } from './ClickMenu';
+import { ClickMenu } from '../ClickMenu';
 import { newFilterRow, propertyOf } from './filterRules';
 import { FilterRowView, type FilterHost } from './FilterRowView';
 import './filter.css';

@@ -3,7 +3,7 @@ import { HealthGroupByLabels } from '../../../../catalog/FilterTables';
 import type { ActionNode } from '../../../../model/document/ActionNode';
 import { ParameterRow } from '../ParameterRow';
 import { getVisible, updateParameter, type ParameterViewProps } from '../ParameterView';
-import { ClickMenu } from './ClickMenu';
+import { ClickMenu } from '../ClickMenu';
 import { healthTypeOf } from './filterRules';
 
 /** The interval Health samples are grouped by; only for a type whose samples can be grouped. */

@@ -4,7 +4,7 @@ import { healthUnitLabel } from '../../../../catalog/FilterTables';
 import type { ActionNode } from '../../../../model/document/ActionNode';
 import { ParameterRow } from '../ParameterRow';
 import { getVisible, updateParameter, type ParameterViewProps } from '../ParameterView';
-import { ClickMenu } from './ClickMenu';
+import { ClickMenu } from '../ClickMenu';
 import { healthTypeOf } from './filterRules';
 import '../enumeration/enumeration.css';
 

@@ -2,7 +2,7 @@ import { getContentItemRow, getContentProperty, propertyKeyOf } from '../../../.
 import type { ParamValue } from '../../../../model/document/ActionNode';
 import { ParameterRow } from '../ParameterRow';
 import { getVisible, updateParameters, type ParameterViewProps } from '../ParameterView';
-import { ClickMenu, type ClickMenuEntry } from './ClickMenu';
+import { ClickMenu, type ClickMenuEntry } from '../ClickMenu';
 import { sortOrderLabelsOf } from './filterRules';
 
 const NONE = 'None';

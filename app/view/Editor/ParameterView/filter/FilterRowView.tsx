@@ -15,7 +15,7 @@ import { ActionTextarea } from '../../ActionTextarea/ActionTextarea';
 import type { FieldContent } from '../../ActionTextarea/textContent';
 import { ValueField, type FieldReport } from '../../Variable/ValueField';
 import { EnumTypeClear, VariablePickerMenu, type MenuValue, type PickKind } from '../../Variable/VariablePickerMenu';
-import { ClickMenu } from './ClickMenu';
+import { ClickMenu } from '../ClickMenu';
 import {
   dateRowUnit,
   IN_THE_LAST,

@@ -1,7 +1,7 @@
 import { Dropdown, type MenuProps } from 'antd';
 import { useState, type ReactNode } from 'react';
-import { SHIFT_INTO_VIEW } from '../../Variable/shiftIntoView';
-import './filter.css';
+import { SHIFT_INTO_VIEW } from '../Variable/shiftIntoView';
+import './ParameterRows.css';
 
 export interface ClickMenuEntry {
   readonly key: string;
