@@ -1,17 +1,17 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { List } from 'immutable';
 import { ActionTypes } from '../../app/catalog/ActionTypes';
-import { exportShortcut } from '../../app/model/convert/exportShortcut';
 import { Shortcut } from '../../app/model/document/Shortcut';
 import type { PlainValue } from '../../app/model/plist/PlainValue';
 import { TextTokenString } from '../../app/model/values/TextTokenString';
 import { createActionNode } from '../../app/view/Editor/Designer/createActionNode';
 import { hasCorpus } from '../corpus';
-import { loadCorpusWithPlistlib, loadWithPlistlib } from '../plistlib';
-import { PageDriver } from './pageDriver';
-import { browserPath, buildPage, ShellProcess, startOnWorkspace, temporaryFolder } from './shellHarness';
+import { loadCorpusWithPlistlib } from '../plistlib';
+import type { PageDriver } from './pageDriver';
+import { exportedParameters, RowWindow } from './rowWindow';
+import { browserPath, type ShellProcess } from './shellHarness';
 
 // The dictionary row in the app's own window, driven with real keys and
 // mouse: items of every type made in the row and in its table, variables in
@@ -65,27 +65,17 @@ function plainData(value: PlainValue | undefined): unknown {
 }
 
 describeShell('the dictionary row in the app', () => {
-  let root: ReturnType<typeof temporaryFolder>;
-  let ws: string;
+  let app: RowWindow;
   let shell: ShellProcess;
   let page: PageDriver;
 
   beforeAll(async () => {
-    const pageRoot = await buildPage();
-    root = temporaryFolder();
-    ws = join(root.path, 'ws');
-    mkdirSync(ws, { recursive: true });
-    writeFileSync(join(ws, 'dict.loomerance'), fixture());
-    shell = await startOnWorkspace(root.path, ws, pageRoot, { HOME: root.path });
-    page = new PageDriver(shell);
-    await page.waitFor(page.treeEntry('dict'));
-    await page.doubleClick(page.treeEntry('dict'));
-    await page.waitFor({ selector: '.ant-tabs-content-active .designer[data-loading="false"]' });
+    app = await RowWindow.open('dict', fixture());
+    ({ shell, page } = app);
   }, 90_000);
 
   afterAll(async () => {
-    await shell?.stop();
-    root?.remove();
+    await app?.close();
   });
 
   afterEach(async (context) => {
@@ -95,19 +85,8 @@ describeShell('the dictionary row in the app', () => {
   const row = '.ant-tabs-content-active [data-parameter-key="WFItems"]';
   const itemCount = () => page.evaluate<number>(`document.querySelectorAll(${JSON.stringify(row + ' .dictionary-line[data-dictionary-item]')}).length`);
 
-  /** Rests the pointer on an empty part of the window, so that no hover panel stays open. */
-  const restPointer = async () => {
-    await shell.mouse('move', 1050, 700);
-    await page.waitGone({ selector: '.variable-panel' });
-  };
-
-  /** Picks an entry of the click menu that the element opens. */
-  const pickFrom = async (trigger: string, label: string) => {
-    await restPointer();
-    await page.click({ selector: trigger });
-    await page.click({ selector: '.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-title-content', text: label });
-    await page.waitGone({ selector: '.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-title-content', text: label });
-  };
+  const restPointer = () => app.restPointer();
+  const pickFrom = (trigger: string, label: string) => app.pickFrom(trigger, label);
 
   const addItem = async (type: string) => {
     const before = await itemCount();
@@ -212,26 +191,8 @@ describeShell('the dictionary row in the app', () => {
     await page.screenshot('dictionary-row-every-type');
 
     // Saved, then exported and read back by plistlib.
-    const path = join(ws, 'dict.loomerance');
-    const before = statSync(path).mtimeMs;
-    await shell.menu('File > Save');
-    await page.until('true', () => existsSync(path) && statSync(path).mtimeMs !== before, 'the file is saved');
-    const readable = () => {
-      try {
-        return Shortcut.loadFromBJson(new Uint8Array(readFileSync(path)));
-      } catch {
-        return undefined;
-      }
-    };
-    await page.until('true', () => readable() !== undefined, 'the saved file reads');
-    const shortcut = readable()!;
-    const result = exportShortcut(shortcut, '/dict.loomerance', { workspacePath: ws, readFile: () => undefined, address: 'https://example.invalid' });
-    if (!result.ok) throw new Error(result.message);
-    const exported = join(root.path, 'dict.shortcut');
-    writeFileSync(exported, result.bytes);
-    const actions = (loadWithPlistlib([exported]).get(exported) as Map<string, PlainValue>).get('WFWorkflowActions') as Map<string, PlainValue>[];
-    const dictionary = actions.find((action) => action.get('WFWorkflowActionIdentifier') === ActionTypes.Dictionary)!;
-    const items = plainData(dictionary.get('WFWorkflowActionParameters') as PlainValue) as { WFItems: { Value: { WFDictionaryFieldValueItems: unknown[] } } };
+    const dictionary = exportedParameters(await app.saveAndExport(), ActionTypes.Dictionary);
+    const items = plainData(dictionary) as { WFItems: { Value: { WFDictionaryFieldValueItems: unknown[] } } };
     expect(items.WFItems.Value.WFDictionaryFieldValueItems).toEqual(EXPECTED_ITEMS);
   }, 180_000);
 
@@ -243,7 +204,7 @@ describeShell('the dictionary row in the app', () => {
   });
 
   it('imports JSON files that Python writes, and shows "Json Error" for a top-level number, changing nothing', async () => {
-    const files = join(root.path, 'json');
+    const files = join(app.root.path, 'json');
     mkdirSync(files, { recursive: true });
     const dump = (name: string, expression: string, keywords = '', bom = false) => {
       const script = `import json, sys; sys.stdout.buffer.write((b"\\xef\\xbb\\xbf" if ${bom ? 'True' : 'False'} else b"") + json.dumps(${expression}${keywords ? ', ' + keywords : ''}).encode("utf-8"))`;

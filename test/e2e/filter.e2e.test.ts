@@ -1,14 +1,11 @@
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { List } from 'immutable';
 import { ActionTypes } from '../../app/catalog/ActionTypes';
-import { exportShortcut } from '../../app/model/convert/exportShortcut';
 import { Shortcut } from '../../app/model/document/Shortcut';
 import type { PlainValue } from '../../app/model/plist/PlainValue';
 import { createActionNode } from '../../app/view/Editor/Designer/createActionNode';
-import { loadWithPlistlib } from '../plistlib';
-import { PageDriver } from './pageDriver';
-import { browserPath, buildPage, ShellProcess, startOnWorkspace, temporaryFolder } from './shellHarness';
+import type { PageDriver } from './pageDriver';
+import { exportedParameters, RowWindow } from './rowWindow';
+import { browserPath, type ShellProcess } from './shellHarness';
 
 // The filter rows in the app's own window, driven with real keys and mouse:
 // a new Find Health Samples action with its preset rows, its Health type
@@ -26,27 +23,17 @@ function fixture(): Uint8Array {
 }
 
 describeShell('the filter rows in the app', () => {
-  let root: ReturnType<typeof temporaryFolder>;
-  let ws: string;
+  let app: RowWindow;
   let shell: ShellProcess;
   let page: PageDriver;
 
   beforeAll(async () => {
-    const pageRoot = await buildPage();
-    root = temporaryFolder();
-    ws = join(root.path, 'ws');
-    mkdirSync(ws, { recursive: true });
-    writeFileSync(join(ws, 'filters.loomerance'), fixture());
-    shell = await startOnWorkspace(root.path, ws, pageRoot, { HOME: root.path });
-    page = new PageDriver(shell);
-    await page.waitFor(page.treeEntry('filters'));
-    await page.doubleClick(page.treeEntry('filters'));
-    await page.waitFor({ selector: '.ant-tabs-content-active .designer[data-loading="false"]' });
+    app = await RowWindow.open('filters', fixture());
+    ({ shell, page } = app);
   }, 90_000);
 
   afterAll(async () => {
-    await shell?.stop();
-    root?.remove();
+    await app?.close();
   });
 
   afterEach(async (context) => {
@@ -74,28 +61,9 @@ describeShell('the filter rows in the app', () => {
   const rowSummary = (id: string, index: number) => page.evaluate<RowSummary>(summaryOf(id, index));
   const waitRow = (id: string, index: number, test: (row: RowSummary) => boolean, what: string) => page.until<RowSummary>(summaryOf(id, index), test, what);
 
-  const restPointer = async () => {
-    await shell.mouse('move', 1050, 700);
-    await page.waitGone({ selector: '.variable-panel' });
-  };
-
-  /** Opens a menu by its trigger and picks an entry. */
-  const pickFrom = async (trigger: string, label: string) => {
-    await restPointer();
-    await page.click({ selector: trigger });
-    await page.click({ selector: '.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-title-content', text: label });
-    await page.waitGone({ selector: '.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-title-content', text: label });
-  };
-
-  const menuEntries = async (trigger: string) => {
-    await restPointer();
-    await page.click({ selector: trigger });
-    await page.waitFor({ selector: '.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-title-content' });
-    const entries = await page.text('.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-title-content');
-    await shell.press('Escape');
-    await page.waitGone({ selector: '.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-title-content' });
-    return entries;
-  };
+  const restPointer = () => app.restPointer();
+  const pickFrom = (trigger: string, label: string) => app.pickFrom(trigger, label);
+  const menuEntries = (trigger: string) => app.menuEntries(trigger);
 
   it('shows a new Health filter\'s preset rows, and choosing Heart Rate sets the unit to count/min in one undo step', async () => {
     const unitRow = rowOf(HEALTH, 'WFHKSampleFilteringUnit');
@@ -180,27 +148,8 @@ describeShell('the filter rows in the app', () => {
     await page.screenshot('filter-date-in-the-last');
 
     // Saved and exported: the count and its unit under "Values", the kept date not.
-    const path = join(ws, 'filters.loomerance');
-    const before = statSync(path).mtimeMs;
-    await shell.menu('File > Save');
-    await page.until('true', () => existsSync(path) && statSync(path).mtimeMs !== before, 'the file is saved');
-    const readable = () => {
-      try {
-        return Shortcut.loadFromBJson(new Uint8Array(readFileSync(path)));
-      } catch {
-        return undefined;
-      }
-    };
-    await page.until('true', () => readable() !== undefined, 'the saved file reads');
-    const result = exportShortcut(readable()!, '/filters.loomerance', { workspacePath: ws, readFile: () => undefined, address: 'https://example.invalid' });
-    if (!result.ok) throw new Error(result.message);
-    const exported = join(root.path, 'filters.shortcut');
-    writeFileSync(exported, result.bytes);
-    const actions = (loadWithPlistlib([exported]).get(exported) as Map<string, PlainValue>).get('WFWorkflowActions') as Map<string, PlainValue>[];
-    const photos = actions.find((action) => action.get('WFWorkflowActionIdentifier') === ActionTypes.FilterPhotos)!;
-    const templates = (((photos.get('WFWorkflowActionParameters') as Map<string, PlainValue>).get('WFContentItemFilter') as Map<string, PlainValue>).get('Value') as Map<string, PlainValue>).get(
-      'WFActionParameterFilterTemplates',
-    ) as Map<string, PlainValue>[];
+    const photos = exportedParameters(await app.saveAndExport(), ActionTypes.FilterPhotos);
+    const templates = ((photos.get('WFContentItemFilter') as Map<string, PlainValue>).get('Value') as Map<string, PlainValue>).get('WFActionParameterFilterTemplates') as Map<string, PlainValue>[];
     expect(templates.map((row) => Object.fromEntries([...row].map(([key, value]) => [key, value instanceof Map ? Object.fromEntries(value) : value])))).toEqual([
       { Operator: 1001, Property: 'Date Taken', Removable: true, Values: { Number: 3, Unit: 16 } },
     ]);

@@ -1,6 +1,5 @@
-import { Button } from 'antd';
 import { ItemType } from '../../../../model/values/enumerations';
-import { ActionIcon } from '../../ActionIcon/ActionIcon';
+import { IconButton } from '../IconButton';
 import { getVisible, type ParameterViewProps } from '../ParameterView';
 import { AddItemControl, dictionaryOf, editDictionary, KeyCell, ScalarValueCell, type DictionaryHost } from './dictionaryCells';
 import { allowedTypesOf, moveAt, removeAt } from './dictionaryEdits';
@@ -8,7 +7,6 @@ import { DictionaryTableEditor } from './DictionaryTableEditor';
 import { JsonImportButton } from './JsonImportButton';
 import './dictionary.css';
 
-const ICON_24 = { width: 24, height: 24, marginRight: 0 };
 const ROOT = ['items'];
 
 /**
@@ -42,9 +40,7 @@ export function DictionaryParameterView({ designerStore: store, actionNode, para
         const container = type === ItemType.Dictionary || type === ItemType.Array;
         return (
           <div className="dictionary-line" key={index} data-dictionary-item={index}>
-            <Button type="text" className="dictionary-icon-button" aria-label="remove" onClick={() => editDictionary(host, (current) => removeAt(current, path))}>
-              <ActionIcon name="RemoveItem" style={ICON_24} />
-            </Button>
+            <IconButton icon="RemoveItem" label="remove" onClick={() => editDictionary(host, (current) => removeAt(current, path))} />
             <div className="dictionary-line-centre">
               <KeyCell host={host} dictionary={dictionary} keyPath={[...path, 'itemKey']} style={{ width: '45%' }} />
               {container ? (
@@ -56,19 +52,9 @@ export function DictionaryParameterView({ designerStore: store, actionNode, para
               )}
             </div>
             <span className="dictionary-line-moves">
-              <Button type="text" className="dictionary-icon-button" aria-label="up" disabled={index === 0} onClick={() => editDictionary(host, (current) => moveAt(current, path, -1))}>
-                <ActionIcon name="UpItem" style={ICON_24} />
-              </Button>
+              <IconButton icon="UpItem" label="up" disabled={index === 0} onClick={() => editDictionary(host, (current) => moveAt(current, path, -1))} />
               {'\u00a0'}
-              <Button
-                type="text"
-                className="dictionary-icon-button"
-                aria-label="down"
-                disabled={index === items.length - 1}
-                onClick={() => editDictionary(host, (current) => moveAt(current, path, 1))}
-              >
-                <ActionIcon name="DownItem" style={ICON_24} />
-              </Button>
+              <IconButton icon="DownItem" label="down" disabled={index === items.length - 1} onClick={() => editDictionary(host, (current) => moveAt(current, path, 1))} />
             </span>
           </div>
         );

@@ -10,6 +10,7 @@ import { ItemType } from '../../../../model/values/enumerations';
 import { TextTokenString } from '../../../../model/values/TextTokenString';
 import { ActionIcon } from '../../ActionIcon/ActionIcon';
 import { ActionTextarea } from '../../ActionTextarea/ActionTextarea';
+import { IconButton } from '../IconButton';
 import { AddItemControl, editDictionary, KeyCell, ScalarValueCell, type DictionaryHost } from './dictionaryCells';
 import { countText, isArrayList, itemsAt, moveAt, removeAt } from './dictionaryEdits';
 import './dictionary.css';
@@ -97,30 +98,16 @@ function OptionCell({ host, dictionary, row }: { host: DictionaryHost; dictionar
   const edit = (change: (current: DictionaryFieldValue) => DictionaryFieldValue) => editDictionary(host, change);
   const buttons = (
     <span className="dictionary-options" data-options={row.itemPath.join('.')}>
-      <Button type="text" className="dictionary-icon-button" aria-label="remove" onClick={() => edit((current) => removeAt(current, row.itemPath))}>
-        <ActionIcon name="RemoveItem" style={ICON_20} />
-      </Button>
+      <IconButton icon="RemoveItem" label="remove" size={20} onClick={() => edit((current) => removeAt(current, row.itemPath))} />
       {'\u00a0\u00a0'}
-      <Button type="text" className="dictionary-icon-button" aria-label="up" disabled={index === 0} onClick={() => edit((current) => moveAt(current, row.itemPath, -1))}>
-        <ActionIcon name="UpItem" style={ICON_20} />
-      </Button>
+      <IconButton icon="UpItem" label="up" size={20} disabled={index === 0} onClick={() => edit((current) => moveAt(current, row.itemPath, -1))} />
       {'\u00a0\u00a0'}
-      <Button
-        type="text"
-        className="dictionary-icon-button"
-        aria-label="down"
-        disabled={index === count - 1}
-        onClick={() => edit((current) => moveAt(current, row.itemPath, 1))}
-      >
-        <ActionIcon name="DownItem" style={ICON_20} />
-      </Button>
+      <IconButton icon="DownItem" label="down" size={20} disabled={index === count - 1} onClick={() => edit((current) => moveAt(current, row.itemPath, 1))} />
     </span>
   );
   return (
     <Popover content={buttons} placement="right" trigger="hover">
-      <Button type="text" className="dictionary-icon-button" aria-label="options" data-more={row.itemPath.join('.')}>
-        <ActionIcon name="More" style={ICON_20} />
-      </Button>
+      <IconButton icon="More" label="options" size={20} data-more={row.itemPath.join('.')} />
     </Popover>
   );
 }

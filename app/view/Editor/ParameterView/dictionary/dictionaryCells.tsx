@@ -1,4 +1,3 @@
-import { Button } from 'antd';
 import type { CSSProperties } from 'react';
 import type { ParameterConfig } from '../../../../catalog/ActionConfig';
 import type { ActionNode, ParamValue } from '../../../../model/document/ActionNode';
@@ -13,6 +12,7 @@ import { ActionIcon } from '../../ActionIcon/ActionIcon';
 import { ActionTextarea } from '../../ActionTextarea/ActionTextarea';
 import { VariablePickerMenu } from '../../Variable/VariablePickerMenu';
 import { ClickMenu } from '../ClickMenu';
+import { IconButton } from '../IconButton';
 import { currentNode, reportUndrawable } from '../ParameterView';
 import { addItemAt, setAt } from './dictionaryEdits';
 
@@ -50,20 +50,18 @@ export function editDictionary(host: DictionaryHost, edit: (dictionary: Dictiona
 
 const BOOLEAN_DISALLOWED = ['CurrentDate', 'ExtensionInput', 'Input', 'Clipboard'];
 const FILE_DISALLOWED = ['CurrentDate', 'ExtensionInput', 'Input'];
-const ADD_ICON_SMALL = { width: 20, height: 20, marginRight: 0 };
 
 /** Adds an item to the container a path opens: a menu of the allowed types, or one button for a single type. */
 export function AddItemControl({ host, path, size = 20, children }: { host: DictionaryHost; path: KeyPath; size?: number; children?: React.ReactNode }) {
   const t = (id: string) => host.designerStore.getI18nMessage(id);
-  const icon = <ActionIcon name="AddItem" style={{ ...ADD_ICON_SMALL, width: size, height: size }} />;
   const add = (type: number) => editDictionary(host, (dictionary) => addItemAt(dictionary, path, type));
   if (host.allowedTypes.length > 1) {
     const entries = host.allowedTypes.map((type) => ({ key: String(type), label: t('Input_Type_' + itemTypeName(type)) }));
     return (
       <span className="dictionary-add">
         <ClickMenu entries={entries} onPick={(key) => add(Number(key))} className="dictionary-add-menu">
-          <span className="dictionary-icon-button" aria-label="add item" data-add-item={path.join('.')}>
-            {icon}
+          <span className="parameter-icon-button dictionary-add-icon" aria-label="add item" data-add-item={path.join('.')}>
+            <ActionIcon name="AddItem" style={{ width: size, height: size, marginRight: 0 }} />
           </span>
         </ClickMenu>
         {children}
@@ -72,9 +70,7 @@ export function AddItemControl({ host, path, size = 20, children }: { host: Dict
   }
   return (
     <span className="dictionary-add">
-      <Button type="text" className="dictionary-icon-button" aria-label="add item" data-add-item={path.join('.')} onClick={() => add(host.allowedTypes[0]!)}>
-        {icon}
-      </Button>
+      <IconButton icon="AddItem" label="add item" size={size} data-add-item={path.join('.')} onClick={() => add(host.allowedTypes[0]!)} />
       {children}
     </span>
   );

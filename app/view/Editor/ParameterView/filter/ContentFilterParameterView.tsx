@@ -1,16 +1,14 @@
-import { Button } from 'antd';
 import { getContentItemRow } from '../../../../catalog/ContentItemProperties';
 import type { ParamValue } from '../../../../model/document/ActionNode';
 import { ContentPredicate } from '../../../../model/values/ContentPredicate';
 import { ContentPredicateTableTemplate } from '../../../../model/values/ContentPredicateTableTemplate';
-import { ActionIcon } from '../../ActionIcon/ActionIcon';
+import { IconButton } from '../IconButton';
 import { currentNode, getVisible, reportUndrawable, updateParameters, type ParameterViewProps } from '../ParameterView';
 import { ClickMenu } from '../ClickMenu';
 import { newFilterRow, propertyOf } from './filterRules';
 import { FilterRowView, type FilterHost } from './FilterRowView';
 import './filter.css';
 
-const ICON_24 = { width: 24, height: 24, marginRight: 0 };
 const PREFIXES = ['Any of the following are true', 'All of the following are true'];
 
 type Also = readonly (readonly [string, ParamValue | undefined])[];
@@ -85,9 +83,7 @@ export function ContentFilterParameterView({ designerStore: store, actionNode, p
         />
       ))}
       <div className="filter-add-line" role="button" tabIndex={0} onClick={addRow}>
-        <Button type="text" className="filter-icon-button" aria-label="add filter" tabIndex={-1}>
-          <ActionIcon name="AddFilter" style={ICON_24} />
-        </Button>
+        <IconButton icon="AddFilter" label="add filter" />
         <span>{t('Add Filter')}</span>
       </div>
     </div>

@@ -1,4 +1,3 @@
-import { Button } from 'antd';
 import type { ReactNode } from 'react';
 import type { ParameterConfig } from '../../../../catalog/ActionConfig';
 import type { ContentProperty } from '../../../../catalog/ContentItemProperties';
@@ -10,12 +9,12 @@ import type { ContentPredicate } from '../../../../model/values/ContentPredicate
 import { DataType, SerializationType } from '../../../../model/values/enumerations';
 import { TextTokenAttachment } from '../../../../model/values/TextTokenAttachment';
 import { TextTokenString } from '../../../../model/values/TextTokenString';
-import { ActionIcon } from '../../ActionIcon/ActionIcon';
 import { ActionTextarea } from '../../ActionTextarea/ActionTextarea';
 import type { FieldContent } from '../../ActionTextarea/textContent';
 import { ValueField, type FieldReport } from '../../Variable/ValueField';
 import { EnumTypeClear, VariablePickerMenu, type MenuValue, type PickKind } from '../../Variable/VariablePickerMenu';
 import { ClickMenu } from '../ClickMenu';
+import { IconButton } from '../IconButton';
 import {
   dateRowUnit,
   IN_THE_LAST,
@@ -50,7 +49,6 @@ export interface FilterRowProps {
   readonly onRemove?: () => void;
 }
 
-const ICON_24 = { width: 24, height: 24, marginRight: 0 };
 const TEXT_FIELD_STYLE = { minWidth: 150, maxWidth: 380 };
 const AND = '\u00a0\u00a0';
 const HEALTH_TYPE = 'HealthType';
@@ -173,26 +171,28 @@ export function FilterRowView({ host, row, property, fixedOperators, lastFixed, 
       onValueChange={(picked, _field, kind) => onPick(picked, kind)}
     />
   );
+  const numberField = (shown: unknown) => (
+    <ValueField
+      key="value"
+      dataType={DataType.Number}
+      currentValue={shown}
+      designerStore={store}
+      actionNode={actionNode}
+      config={config}
+      onValueChange={(picked, _field, kind) => setValue(kind === EnumTypeClear ? undefined : picked)}
+    />
+  );
   const unitSet = unitSetOf(property);
   switch (valueType) {
     case 'String':
       parts.push(field(textContent, DataType.String));
       break;
     case 'Phone':
-      parts.push(field(textContent, DataType.Number, SerializationType.TextTokenAttachment));
+      // A phone number keeps its "+", spaces and brackets: typed as text, stored as a bare variable when it is one.
+      parts.push(field(textContent, DataType.String, SerializationType.TextTokenAttachment));
       break;
     case 'Number':
-      parts.push(
-        <ValueField
-          key="value"
-          dataType={DataType.Number}
-          currentValue={value instanceof TextTokenString || value instanceof TextTokenAttachment || typeof value === 'string' || typeof value === 'number' ? value : undefined}
-          designerStore={store}
-          actionNode={actionNode}
-          config={config}
-          onValueChange={(picked, _field, kind) => setValue(kind === EnumTypeClear ? undefined : picked)}
-        />,
-      );
+      parts.push(numberField(textContent));
       break;
     case 'Enumeration': {
       const health = property?.filterEnumFile === HEALTH_TYPE;
@@ -225,17 +225,8 @@ export function FilterRowView({ host, row, property, fixedOperators, lastFixed, 
     case 'Date':
       if (operator === IS_TODAY) break;
       if (operator === IN_THE_LAST || operator === IN_THE_NEXT) {
-        parts.push(
-          <ValueField
-            key="value"
-            dataType={DataType.Number}
-            currentValue={value instanceof Date ? undefined : (value as unknown)}
-            designerStore={store}
-            actionNode={actionNode}
-            config={config}
-            onValueChange={(picked, _field, kind) => setValue(kind === EnumTypeClear ? undefined : picked)}
-          />,
-        );
+        // The count: a date the row kept from another operator is not shown.
+        parts.push(numberField(textContent));
         break;
       }
       parts.push(
@@ -283,9 +274,7 @@ export function FilterRowView({ host, row, property, fixedOperators, lastFixed, 
     <div className="filter-row" data-filter-property={row.getProperty()}>
       <span className="filter-row-parts">{parts}</span>
       {onRemove ? (
-        <Button type="text" className="filter-icon-button" aria-label="remove filter" onClick={onRemove}>
-          <ActionIcon name="RemoveFilter" style={ICON_24} />
-        </Button>
+        <IconButton icon="RemoveFilter" label="remove filter" onClick={onRemove} />
       ) : null}
     </div>
   );

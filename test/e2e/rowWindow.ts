@@ -1,0 +1,96 @@
+// One shortcut open in the app's own window, for end-to-end tests of editor
+// rows: the pointer's ways with hover panels and menus, and the saved file
+// exported and read back by plistlib.
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { exportShortcut } from '../../app/model/convert/exportShortcut';
+import { Shortcut } from '../../app/model/document/Shortcut';
+import type { PlainValue } from '../../app/model/plist/PlainValue';
+import { loadWithPlistlib } from '../plistlib';
+import { PageDriver } from './pageDriver';
+import { buildPage, ShellProcess, startOnWorkspace, temporaryFolder } from './shellHarness';
+
+const OPEN_MENU_ENTRY = '.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-title-content';
+
+export class RowWindow {
+  private constructor(
+    readonly root: ReturnType<typeof temporaryFolder>,
+    readonly ws: string,
+    readonly shell: ShellProcess,
+    readonly page: PageDriver,
+    private readonly name: string,
+  ) {}
+
+  /** The shell on a workspace that holds the shortcut `name` (its own form's bytes), opened in a tab. */
+  static async open(name: string, bytes: Uint8Array): Promise<RowWindow> {
+    const pageRoot = await buildPage();
+    const root = temporaryFolder();
+    const ws = join(root.path, 'ws');
+    mkdirSync(ws, { recursive: true });
+    writeFileSync(join(ws, `${name}.loomerance`), bytes);
+    const shell = await startOnWorkspace(root.path, ws, pageRoot, { HOME: root.path });
+    const page = new PageDriver(shell);
+    await page.waitFor(page.treeEntry(name));
+    await page.doubleClick(page.treeEntry(name));
+    await page.waitFor({ selector: '.ant-tabs-content-active .designer[data-loading="false"]' });
+    return new RowWindow(root, ws, shell, page, name);
+  }
+
+  async close(): Promise<void> {
+    await this.shell.stop();
+    this.root.remove();
+  }
+
+  /** Rests the pointer on an empty part of the window, so that no hover panel stays open. */
+  async restPointer(): Promise<void> {
+    await this.shell.mouse('move', 1050, 700);
+    await this.page.waitGone({ selector: '.variable-panel' });
+  }
+
+  /** Opens a menu by its trigger and picks an entry. */
+  async pickFrom(trigger: string, label: string): Promise<void> {
+    await this.restPointer();
+    await this.page.click({ selector: trigger });
+    await this.page.click({ selector: OPEN_MENU_ENTRY, text: label });
+    await this.page.waitGone({ selector: OPEN_MENU_ENTRY, text: label });
+  }
+
+  /** The entries of the menu a trigger opens; the menu is closed again. */
+  async menuEntries(trigger: string): Promise<string[]> {
+    await this.restPointer();
+    await this.page.click({ selector: trigger });
+    await this.page.waitFor({ selector: OPEN_MENU_ENTRY });
+    const entries = await this.page.text(OPEN_MENU_ENTRY);
+    await this.shell.press('Escape');
+    await this.page.waitGone({ selector: OPEN_MENU_ENTRY });
+    return entries;
+  }
+
+  /** Saves the tab through the menu, exports the saved file and gives its actions as plistlib reads them. */
+  async saveAndExport(): Promise<Map<string, PlainValue>[]> {
+    const path = join(this.ws, `${this.name}.loomerance`);
+    const before = statSync(path).mtimeMs;
+    await this.shell.menu('File > Save');
+    await this.page.until('true', () => existsSync(path) && statSync(path).mtimeMs !== before, 'the file is saved');
+    const readable = () => {
+      try {
+        return Shortcut.loadFromBJson(new Uint8Array(readFileSync(path)));
+      } catch {
+        return undefined;
+      }
+    };
+    await this.page.until('true', () => readable() !== undefined, 'the saved file reads');
+    const result = exportShortcut(readable()!, `/${this.name}.loomerance`, { workspacePath: this.ws, readFile: () => undefined, address: 'https://example.invalid' });
+    if (!result.ok) throw new Error(result.message);
+    const exported = join(this.root.path, `${this.name}.shortcut`);
+    writeFileSync(exported, result.bytes);
+    return (loadWithPlistlib([exported]).get(exported) as Map<string, PlainValue>).get('WFWorkflowActions') as Map<string, PlainValue>[];
+  }
+}
+
+/** The parameters of the first exported action of an identifier. */
+export function exportedParameters(actions: readonly Map<string, PlainValue>[], identifier: string): Map<string, PlainValue> {
+  const action = actions.find((candidate) => candidate.get('WFWorkflowActionIdentifier') === identifier);
+  if (!action) throw new Error(`No ${identifier} in the export`);
+  return action.get('WFWorkflowActionParameters') as Map<string, PlainValue>;
+}
