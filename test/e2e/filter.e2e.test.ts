@@ -15,10 +15,15 @@ const describeShell = browserPath ? describe : describe.skip;
 
 const HEALTH = 'health';
 const PHOTOS = 'photos';
+const CONTACTS = 'contacts';
 
-/** A new Find Health Samples action and a new Find Photos action, as the library makes them. */
+/** New Find Health Samples, Find Photos and Find Contacts actions, as the library makes them. */
 function fixture(): Uint8Array {
-  const nodes = [createActionNode(14, ActionTypes.FilterHealth).setId(HEALTH), createActionNode(14, ActionTypes.FilterPhotos).setId(PHOTOS)];
+  const nodes = [
+    createActionNode(14, ActionTypes.FilterHealth).setId(HEALTH),
+    createActionNode(14, ActionTypes.FilterPhotos).setId(PHOTOS),
+    createActionNode(14, ActionTypes.FilterContacts).setId(CONTACTS),
+  ];
   return (Shortcut.create('fixture', 'filters', List(nodes)) as Shortcut).resetActionIndex().toBJson();
 }
 
@@ -175,5 +180,26 @@ describeShell('the filter rows in the app', () => {
     await pickFrom(sortBy, 'Random');
     await page.waitGone({ selector: `${order} .ant-radio-button-wrapper` });
     expect(await parameter(PHOTOS, 'WFContentItemSortOrder')).toBeUndefined();
+  }, 60_000);
+
+  it('keeps a phone number as it is typed, "+" and spaces included, and exports it so', async () => {
+    const filter = rowOf(CONTACTS, 'WFContentItemFilter');
+    await app.scrollTo(filter);
+    await restPointer();
+    await page.click({ selector: `${filter} .filter-add-line` });
+    await pickFrom(`${filter} .filter-row .filter-property`, 'Phone Number');
+    const field = `${filter} .filter-row .filter-text`;
+    await page.click({ selector: field });
+    await page.waitFor({ selector: `${field} [contenteditable="true"]` });
+    await page.click({ selector: `${field} [contenteditable="true"]` });
+    await shell.type('+44 (20) 7946');
+    await page.until(
+      `${store}.getActionNode(${JSON.stringify(CONTACTS)}).getParameter('WFContentItemFilter').getItem(0).getValue()?.toText?.()`,
+      (text: string) => text === '+44 (20) 7946',
+      'the phone number is stored as typed',
+    );
+    const contacts = exportedParameters(await app.saveAndExport(), ActionTypes.FilterContacts);
+    const templates = ((contacts.get('WFContentItemFilter') as Map<string, PlainValue>).get('Value') as Map<string, PlainValue>).get('WFActionParameterFilterTemplates') as Map<string, PlainValue>[];
+    expect((templates[0]!.get('Values') as Map<string, PlainValue>).get('Phone')).toBe('+44 (20) 7946');
   }, 60_000);
 });

@@ -47,6 +47,11 @@ export class RowWindow {
     await this.page.waitGone({ selector: '.variable-panel' });
   }
 
+  /** Brings a part of the canvas into the middle of the view, as the user scrolls to it. */
+  async scrollTo(selector: string): Promise<void> {
+    await this.page.evaluate(`document.querySelector(${JSON.stringify(selector)}).scrollIntoView({ block: 'center' }), true`);
+  }
+
   /** Opens a menu by its trigger and picks an entry. */
   async pickFrom(trigger: string, label: string): Promise<void> {
     await this.restPointer();
