@@ -8,19 +8,18 @@ import { exportedParameters, RowWindow } from './rowWindow';
 import { browserPath, type ShellProcess } from './shellHarness';
 
 // The filter rows in the app's own window, driven with real keys and mouse:
-// a new Find Health Samples action with its preset rows, its Health type
-// and unit, and a date row of Find Photos taken through its operators; the
-// export read back by plistlib.
+// a Find Health Samples action dragged from the library, with its preset
+// rows, its Health type and unit; a date row of Find Photos taken through its
+// operators, its sort; a phone number of Find Contacts; the export read back
+// by plistlib.
 const describeShell = browserPath ? describe : describe.skip;
 
-const HEALTH = 'health';
 const PHOTOS = 'photos';
 const CONTACTS = 'contacts';
 
-/** New Find Health Samples, Find Photos and Find Contacts actions, as the library makes them. */
+/** New Find Photos and Find Contacts actions, as the library makes them. */
 function fixture(): Uint8Array {
   const nodes = [
-    createActionNode(14, ActionTypes.FilterHealth).setId(HEALTH),
     createActionNode(14, ActionTypes.FilterPhotos).setId(PHOTOS),
     createActionNode(14, ActionTypes.FilterContacts).setId(CONTACTS),
   ];
@@ -70,29 +69,35 @@ describeShell('the filter rows in the app', () => {
   const pickFrom = (trigger: string, label: string) => app.pickFrom(trigger, label);
   const menuEntries = (trigger: string) => app.menuEntries(trigger);
 
+  let health = '';
+
   it('shows a new Health filter\'s preset rows, and choosing Heart Rate sets the unit to count/min in one undo step', async () => {
-    const unitRow = rowOf(HEALTH, 'WFHKSampleFilteringUnit');
+    // Dragged from the library to the top of the column.
+    const first = await page.evaluate<{ x: number; y: number }>(`(() => { const r = document.querySelector(${JSON.stringify(card(PHOTOS) + ' [data-part="top"]')}).getBoundingClientRect(); return { x: Math.round(r.x + 100), y: Math.round(r.y + r.height * 0.25) }; })()`);
+    health = await app.dragFromLibrary(ActionTypes.FilterHealth, 'health', first);
+    await page.waitFor({ selector: `${card(health)} .filter-row` });
+    const unitRow = rowOf(health, 'WFHKSampleFilteringUnit');
     await page.waitFor({ selector: `${unitRow} .ant-radio-button-wrapper-checked`, text: 'count' });
-    expect((await filterRows(HEALTH)).map((text) => text.replace(/\u00a0/g, ' '))).toEqual(['TypeisSteps', 'Start Dateis in the lastdays  and']);
-    expect(await page.evaluate(`document.querySelector(${JSON.stringify(rowOf(HEALTH, 'WFContentItemFilter') + ' .value-field-input')}).value`)).toBe('7');
+    expect((await filterRows(health)).map((text) => text.replace(/\u00a0/g, ' '))).toEqual(['TypeisSteps', 'Start Dateis in the lastdays  and']);
+    expect(await page.evaluate(`document.querySelector(${JSON.stringify(rowOf(health, 'WFContentItemFilter') + ' .value-field-input')}).value`)).toBe('7');
     expect(await page.text(`${unitRow} .ant-radio-button-wrapper`)).toEqual(['count', '%']);
-    expect(await menuEntries(`${rowOf(HEALTH, 'WFContentItemFilter')} .filter-row:nth-child(1) .filter-operator`)).toEqual(['is']);
-    expect(await menuEntries(`${rowOf(HEALTH, 'WFContentItemFilter')} .filter-row:nth-child(2) .filter-operator`)).toEqual(['is exactly', 'is in the last', 'is today', 'is between']);
+    expect(await menuEntries(`${rowOf(health, 'WFContentItemFilter')} .filter-row:nth-child(1) .filter-operator`)).toEqual(['is']);
+    expect(await menuEntries(`${rowOf(health, 'WFContentItemFilter')} .filter-row:nth-child(2) .filter-operator`)).toEqual(['is exactly', 'is in the last', 'is today', 'is between']);
     await page.screenshot('filter-health-new');
 
     const steps = await undoSteps();
-    await pickFrom(`${rowOf(HEALTH, 'WFContentItemFilter')} .filter-row:nth-child(1) .variable-menu-trigger`, 'Heart Rate');
+    await pickFrom(`${rowOf(health, 'WFContentItemFilter')} .filter-row:nth-child(1) .variable-menu-trigger`, 'Heart Rate');
     await page.waitFor({ selector: `${unitRow} .ant-radio-button-wrapper-checked`, text: 'count/min' });
-    expect(await parameter(HEALTH, 'WFHKSampleFilteringUnit')).toBe('count/min');
+    expect(await parameter(health, 'WFHKSampleFilteringUnit')).toBe('count/min');
     expect(await undoSteps()).toBe(steps + 1);
-    expect((await filterRows(HEALTH))[0]).toBe('TypeisHeart Rate');
+    expect((await filterRows(health))[0]).toBe('TypeisHeart Rate');
     await page.screenshot('filter-health-heart-rate');
 
     // One undo takes back both the type and its unit.
     await shell.menu('Edit > Undo');
     await page.waitFor({ selector: `${unitRow} .ant-radio-button-wrapper-checked`, text: 'count' });
-    expect(await parameter(HEALTH, 'WFHKSampleFilteringUnit')).toBeUndefined();
-    expect((await filterRows(HEALTH))[0]).toBe('TypeisSteps');
+    expect(await parameter(health, 'WFHKSampleFilteringUnit')).toBeUndefined();
+    expect((await filterRows(health))[0]).toBe('TypeisSteps');
   }, 90_000);
 
   it('switches a date row through its operators and exports what it shows', async () => {

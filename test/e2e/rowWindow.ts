@@ -11,6 +11,10 @@ import { PageDriver } from './pageDriver';
 import { buildPage, ShellProcess, startOnWorkspace, temporaryFolder } from './shellHarness';
 
 const OPEN_MENU_ENTRY = '.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-title-content';
+const STORE = 'globalThis.__loomeranceDesigner.getCurrentDesignerStore()';
+const MOVE_GAP_MS = 25;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export class RowWindow {
   private constructor(
@@ -50,6 +54,46 @@ export class RowWindow {
   /** Brings a part of the canvas into the middle of the view, as the user scrolls to it. */
   async scrollTo(selector: string): Promise<void> {
     await this.page.evaluate(`document.querySelector(${JSON.stringify(selector)}).scrollIntoView({ block: 'center' }), true`);
+  }
+
+  /**
+   * Drags an action from the library, found by a search, onto the canvas at
+   * a point, in the small steps of a hand, and lets it go there; the new
+   * node's id.
+   */
+  async dragFromLibrary(actionType: string, search: string, to: { x: number; y: number }): Promise<string> {
+    const ids = `${STORE}.getShortcut().getActionNodeArray().map((node) => node.getId())`;
+    const before = await this.page.evaluate<string[]>(ids);
+    await this.page.click({ selector: '[data-library-search]' });
+    await this.shell.press('Control+A');
+    await this.shell.press('Backspace');
+    await this.shell.type(search);
+    await this.page.until(`document.querySelector('.action-library').dataset.search`, (text: string) => text === search);
+    const handle = `document.querySelector('.library-list:not([hidden]) [data-action-type=${JSON.stringify(actionType)}] .library-item-handle')`;
+    await this.page.evaluate(`${handle}.scrollIntoView({ block: 'center' }), true`);
+    const box = await this.page.evaluate<{ x: number; y: number; height: number }>(`(() => { const r = ${handle}.getBoundingClientRect(); return { x: r.x, y: r.y, height: r.height }; })()`);
+    let [x, y] = [Math.round(box.x + 60), Math.round(box.y + box.height / 2)];
+    const move = async (toX: number, toY: number) => {
+      [x, y] = [toX, toY];
+      await this.shell.mouse('move', x, y);
+      await sleep(MOVE_GAP_MS);
+    };
+    await this.shell.mouse('move', x, y);
+    await this.shell.mouse('down', x, y);
+    await move(x - 3, y);
+    await move(x - 3, y);
+    await this.page.until(`${STORE}.existActionNode('dummy-action')`);
+    const [fromX, fromY] = [x, y];
+    const steps = Math.max(1, Math.ceil(Math.max(Math.abs(to.x - fromX), Math.abs(to.y - fromY)) / 16));
+    for (let i = 1; i <= steps; i++) await move(Math.round(fromX + ((to.x - fromX) * i) / steps), Math.round(fromY + ((to.y - fromY) * i) / steps));
+    // The pointer rests there a moment, stirring by a pixel, so the paced hover rules take their turns.
+    for (let i = 0; i < 8; i++) await move(to.x, to.y + (i % 2));
+    await this.shell.mouse('up', x, y);
+    await this.page.until(`!${STORE}.existActionNode('dummy-action')`);
+    const after = await this.page.evaluate<string[]>(ids);
+    const added = after.filter((id) => !before.includes(id));
+    if (added.length !== 1) throw new Error(`The drop added ${added.length} actions`);
+    return added[0]!;
   }
 
   /** Opens a menu by its trigger and picks an entry. */
