@@ -98,16 +98,16 @@ function OptionCell({ host, dictionary, row }: { host: DictionaryHost; dictionar
   const edit = (change: (current: DictionaryFieldValue) => DictionaryFieldValue) => editDictionary(host, change);
   const buttons = (
     <span className="dictionary-options" data-options={row.itemPath.join('.')}>
-      <IconButton icon="RemoveItem" label="remove" size={20} onClick={() => edit((current) => removeAt(current, row.itemPath))} />
+      <IconButton icon="RemoveItem" label="remove" iconSize={20} onClick={() => edit((current) => removeAt(current, row.itemPath))} />
       {'\u00a0\u00a0'}
-      <IconButton icon="UpItem" label="up" size={20} disabled={index === 0} onClick={() => edit((current) => moveAt(current, row.itemPath, -1))} />
+      <IconButton icon="UpItem" label="up" iconSize={20} disabled={index === 0} onClick={() => edit((current) => moveAt(current, row.itemPath, -1))} />
       {'\u00a0\u00a0'}
-      <IconButton icon="DownItem" label="down" size={20} disabled={index === count - 1} onClick={() => edit((current) => moveAt(current, row.itemPath, 1))} />
+      <IconButton icon="DownItem" label="down" iconSize={20} disabled={index === count - 1} onClick={() => edit((current) => moveAt(current, row.itemPath, 1))} />
     </span>
   );
   return (
     <Popover content={buttons} placement="right" trigger="hover">
-      <IconButton icon="More" label="options" size={20} data-more={row.itemPath.join('.')} />
+      <IconButton icon="More" label="options" iconSize={20} data-more={row.itemPath.join('.')} />
     </Popover>
   );
 }

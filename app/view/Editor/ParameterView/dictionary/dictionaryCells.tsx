@@ -70,7 +70,7 @@ export function AddItemControl({ host, path, size = 20, children }: { host: Dict
   }
   return (
     <span className="dictionary-add">
-      <IconButton icon="AddItem" label="add item" size={size} data-add-item={path.join('.')} onClick={() => add(host.allowedTypes[0]!)} />
+      <IconButton icon="AddItem" label="add item" iconSize={size} data-add-item={path.join('.')} onClick={() => add(host.allowedTypes[0]!)} />
       {children}
     </span>
   );
