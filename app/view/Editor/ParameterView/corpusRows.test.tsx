@@ -1,0 +1,48 @@
+// @vitest-environment jsdom
+import { cleanup } from '@testing-library/react';
+import type { ActionNode } from '../../../model/document/ActionNode';
+import { Shortcut } from '../../../model/document/Shortcut';
+import { ContentPredicateTableTemplate } from '../../../model/values/ContentPredicateTableTemplate';
+import { DictionaryFieldValue } from '../../../model/values/containers/DictionaryFieldValue';
+import { corpusFiles, describeCorpus, readCorpusFile } from '../../../../test/corpus';
+import { mountRow } from '../../../../test/rowHarness';
+
+// The dictionaries and filters of real files, each drawn by its row: every
+// item and every filter row is drawn, and nothing is reported as undrawable.
+
+function allNodes(nodes: readonly ActionNode[]): ActionNode[] {
+  return nodes.flatMap((node) => [node, ...allNodes(node.getActionNodeArray())]);
+}
+
+/** What a row draws one line for, by the value it holds. */
+function linesOf(value: unknown): string | undefined {
+  if (value instanceof DictionaryFieldValue) return '.dictionary-line[data-dictionary-item]';
+  return value instanceof ContentPredicateTableTemplate ? '.filter-row' : undefined;
+}
+
+describeCorpus('the dictionary and filter rows of the corpus', () => {
+  it('draws every dictionary item and filter row the files hold', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const drawn: string[] = [];
+    try {
+      for (const name of corpusFiles()) {
+        const shortcut = Shortcut.loadFromBplistData(readCorpusFile(name));
+        for (const node of allNodes(shortcut.getActionNodeArray())) {
+          for (const [key, value] of node.getParameters()) {
+            const lines = linesOf(value);
+            if (!lines) continue;
+            // A row the definition hides on this node is not drawn at all.
+            const row = mountRow(node, key, { clientVersion: String(shortcut.clientVersion) }).row();
+            if (row) drawn.push(`${name} ${node.getType()} ${key}: ${row.querySelectorAll(lines).length} of ${(value as { getSize(): number }).getSize()}`);
+            cleanup();
+          }
+        }
+      }
+      expect(drawn.length).toBeGreaterThan(100);
+      expect(drawn.filter((line) => !/: (\d+) of \1$/.test(line))).toEqual([]);
+      expect(log.mock.calls.filter(([line]) => /cannot draw/.test(String(line)))).toEqual([]);
+    } finally {
+      log.mockRestore();
+    }
+  });
+});
