@@ -65,21 +65,12 @@ function plainData(value: PlainValue | undefined): unknown {
 }
 
 describeShell('the dictionary row in the app', () => {
-  let app: RowWindow;
+  const app = RowWindow.forSuite('dict', fixture);
   let shell: ShellProcess;
   let page: PageDriver;
 
-  beforeAll(async () => {
-    app = await RowWindow.open('dict', fixture());
+  beforeAll(() => {
     ({ shell, page } = app);
-  }, 90_000);
-
-  afterAll(async () => {
-    await app?.close();
-  });
-
-  afterEach(async (context) => {
-    if (context.task.result?.state === 'fail') await page.screenshot(`failed-${context.task.name.slice(0, 30)}`);
   });
 
   const row = '.ant-tabs-content-active [data-parameter-key="WFItems"]';

@@ -27,21 +27,12 @@ function fixture(): Uint8Array {
 }
 
 describeShell('the filter rows in the app', () => {
-  let app: RowWindow;
+  const app = RowWindow.forSuite('filters', fixture);
   let shell: ShellProcess;
   let page: PageDriver;
 
-  beforeAll(async () => {
-    app = await RowWindow.open('filters', fixture());
+  beforeAll(() => {
     ({ shell, page } = app);
-  }, 90_000);
-
-  afterAll(async () => {
-    await app?.close();
-  });
-
-  afterEach(async (context) => {
-    if (context.task.result?.state === 'fail') await page.screenshot(`failed-${context.task.name.slice(0, 30)}`);
   });
 
   const card = (id: string) => `.ant-tabs-content-active .action-card[data-node-id="${id}"]`;

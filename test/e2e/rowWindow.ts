@@ -17,32 +17,43 @@ const MOVE_GAP_MS = 25;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export class RowWindow {
-  private constructor(
-    readonly root: ReturnType<typeof temporaryFolder>,
-    readonly ws: string,
-    readonly shell: ShellProcess,
-    readonly page: PageDriver,
-    private readonly name: string,
-  ) {}
+  root!: ReturnType<typeof temporaryFolder>;
+  ws!: string;
+  shell!: ShellProcess;
+  page!: PageDriver;
 
-  /** The shell on a workspace that holds the shortcut `name` (its own form's bytes), opened in a tab. */
-  static async open(name: string, bytes: Uint8Array): Promise<RowWindow> {
-    const pageRoot = await buildPage();
-    const root = temporaryFolder();
-    const ws = join(root.path, 'ws');
-    mkdirSync(ws, { recursive: true });
-    writeFileSync(join(ws, `${name}.loomerance`), bytes);
-    const shell = await startOnWorkspace(root.path, ws, pageRoot, { HOME: root.path });
-    const page = new PageDriver(shell);
-    await page.waitFor(page.treeEntry(name));
-    await page.doubleClick(page.treeEntry(name));
-    await page.waitFor({ selector: '.ant-tabs-content-active .designer[data-loading="false"]' });
-    return new RowWindow(root, ws, shell, page, name);
+  private constructor(private readonly name: string) {}
+
+  /**
+   * The window of a describe block: the shell started on a workspace that
+   * holds the shortcut `name` (its own form's bytes), opened in a tab, before
+   * the first test; a picture of the window after a test that fails; stopped
+   * after the last.
+   */
+  static forSuite(name: string, bytes: () => Uint8Array): RowWindow {
+    const window = new RowWindow(name);
+    beforeAll(() => window.open(bytes()), 90_000);
+    afterEach(async (context) => {
+      if (context.task.result?.state === 'fail') await window.page?.screenshot(`failed-${context.task.name.slice(0, 30)}`);
+    });
+    afterAll(async () => {
+      await window.shell?.stop();
+      window.root?.remove();
+    });
+    return window;
   }
 
-  async close(): Promise<void> {
-    await this.shell.stop();
-    this.root.remove();
+  private async open(bytes: Uint8Array): Promise<void> {
+    const pageRoot = await buildPage();
+    this.root = temporaryFolder();
+    this.ws = join(this.root.path, 'ws');
+    mkdirSync(this.ws, { recursive: true });
+    writeFileSync(join(this.ws, `${this.name}.loomerance`), bytes);
+    this.shell = await startOnWorkspace(this.root.path, this.ws, pageRoot, { HOME: this.root.path });
+    this.page = new PageDriver(this.shell);
+    await this.page.waitFor(this.page.treeEntry(this.name));
+    await this.page.doubleClick(this.page.treeEntry(this.name));
+    await this.page.waitFor({ selector: '.ant-tabs-content-active .designer[data-loading="false"]' });
   }
 
   /** Rests the pointer on an empty part of the window, so that no hover panel stays open. */

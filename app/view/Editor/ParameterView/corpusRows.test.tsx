@@ -33,7 +33,7 @@ describeCorpus('the dictionary and filter rows of the corpus', () => {
             if (!lines) continue;
             // A row the definition hides on this node is not drawn at all.
             const row = mountRow(node, key, { clientVersion: String(shortcut.clientVersion) }).row();
-            if (row) drawn.push(`${name} ${node.getType()} ${key}: ${row.querySelectorAll(lines).length} of ${(value as { getSize(): number }).getSize()}`);
+            if (row) drawn.push(`${name} ${node.getType()} ${key}: ${row.querySelectorAll(lines).length} of ${(value as DictionaryFieldValue | ContentPredicateTableTemplate).getSize()}`);
             cleanup();
           }
         }
