@@ -20,29 +20,40 @@ function linesOf(value: unknown): string | undefined {
   return value instanceof ContentPredicateTableTemplate ? '.filter-row' : undefined;
 }
 
+/** "file action key: drawn of held" for each dictionary and filter row a file's cards draw. */
+function drawnRows(name: string): string[] {
+  const drawn: string[] = [];
+  const shortcut = Shortcut.loadFromBplistData(readCorpusFile(name));
+  for (const node of allNodes(shortcut.getActionNodeArray())) {
+    for (const [key, value] of node.getParameters()) {
+      const lines = linesOf(value);
+      if (!lines) continue;
+      // A row the definition hides on this node is not drawn at all.
+      const row = mountRow(node, key, { clientVersion: String(shortcut.clientVersion) }).row();
+      if (row) drawn.push(`${name} ${node.getType()} ${key}: ${row.querySelectorAll(lines).length} of ${(value as DictionaryFieldValue | ContentPredicateTableTemplate).getSize()}`);
+      cleanup();
+    }
+  }
+  return drawn;
+}
+
 describeCorpus('the dictionary and filter rows of the corpus', () => {
-  it('draws every dictionary item and filter row the files hold', () => {
+  let total = 0;
+
+  // A file of many rows takes a while to draw on a busy machine.
+  it.each(corpusFiles())('%s: draws every dictionary item and filter row it holds', { timeout: 120_000 }, (name) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const drawn: string[] = [];
     try {
-      for (const name of corpusFiles()) {
-        const shortcut = Shortcut.loadFromBplistData(readCorpusFile(name));
-        for (const node of allNodes(shortcut.getActionNodeArray())) {
-          for (const [key, value] of node.getParameters()) {
-            const lines = linesOf(value);
-            if (!lines) continue;
-            // A row the definition hides on this node is not drawn at all.
-            const row = mountRow(node, key, { clientVersion: String(shortcut.clientVersion) }).row();
-            if (row) drawn.push(`${name} ${node.getType()} ${key}: ${row.querySelectorAll(lines).length} of ${(value as DictionaryFieldValue | ContentPredicateTableTemplate).getSize()}`);
-            cleanup();
-          }
-        }
-      }
-      expect(drawn.length).toBeGreaterThan(100);
+      const drawn = drawnRows(name);
+      total += drawn.length;
       expect(drawn.filter((line) => !/: (\d+) of \1$/.test(line))).toEqual([]);
       expect(log.mock.calls.filter(([line]) => /cannot draw/.test(String(line)))).toEqual([]);
     } finally {
       log.mockRestore();
     }
+  });
+
+  it('drew more than a hundred of them', () => {
+    expect(total).toBeGreaterThan(100);
   });
 });
