@@ -165,7 +165,7 @@ describeShell('the dictionary row in the app', () => {
       }
       await page.screenshot(`dictionary-table-${type}`);
       await restPointer();
-      await page.click({ selector: `${modal} .ant-modal-footer button`, text: 'Done' });
+      await app.clickInDialog(`${modal} .ant-modal-footer`, 'Done');
       await page.waitGone({ selector: `${modal} .ant-modal-title` });
       await waitText(cell('value', index), '1 item');
     }
@@ -210,8 +210,8 @@ describeShell('the dictionary row in the app', () => {
       await page.click({ selector: `${row} .json-import-button` });
       await page.waitFor({ selector: '.json-import-dialog #json-import-path' });
       await choose();
-      await page.click({ selector: '.json-import-dialog .ant-modal-footer button', text: 'Done' });
-      await page.click({ selector: '.json-override-dialog .ant-modal-confirm-btns button', text: 'Ok' });
+      await app.clickInDialog('.json-import-dialog .ant-modal-footer', 'Done');
+      await app.clickInDialog('.json-override-dialog .ant-modal-confirm-btns', 'Ok');
       await page.waitGone({ selector: '.json-import-dialog #json-import-path' });
     };
 
@@ -239,7 +239,7 @@ describeShell('the dictionary row in the app', () => {
     });
     await page.waitFor({ selector: '.json-error-dialog .ant-modal-confirm-content', text: 'Your Json String may have some error(s)' });
     await page.screenshot('dictionary-json-error');
-    await page.click({ selector: '.json-error-dialog .ant-modal-confirm-btns button', text: 'Ok' });
+    await app.clickInDialog('.json-error-dialog .ant-modal-confirm-btns', 'Ok');
     await page.waitGone({ selector: '.json-error-dialog .ant-modal-confirm-content' });
     expect(await undoSteps()).toBe(steps);
     expect(await itemCount()).toBe(4);

@@ -107,6 +107,19 @@ export class RowWindow {
     return added[0]!;
   }
 
+  /**
+   * Clicks a button of a dialog once the dialog stands open (its opening
+   * motion over: a click on a dialog still growing can miss on a busy machine).
+   */
+  async clickInDialog(dialog: string, label: string): Promise<void> {
+    await this.page.until(
+      `(() => { const box = document.querySelector(${JSON.stringify(dialog)}); const modal = box?.closest('.ant-modal') ?? box; return !!modal && ![...modal.classList].some((name) => /-(appear|enter|leave)/.test(name)); })()`,
+      Boolean,
+      `${dialog} stands open`,
+    );
+    await this.page.click({ selector: `${dialog} button`, text: label });
+  }
+
   /** Opens a menu by its trigger and picks an entry. */
   async pickFrom(trigger: string, label: string): Promise<void> {
     await this.restPointer();
