@@ -209,6 +209,7 @@ describeShell('the dictionary row in the app', () => {
       await restPointer();
       await page.click({ selector: `${row} .json-import-button` });
       await page.waitFor({ selector: '.json-import-dialog #json-import-path' });
+      await app.dialogStandsOpen('.json-import-dialog');
       await choose();
       await app.clickInDialog('.json-import-dialog .ant-modal-footer', 'Done');
       await app.clickInDialog('.json-override-dialog .ant-modal-confirm-btns', 'Ok');
@@ -217,7 +218,9 @@ describeShell('the dictionary row in the app', () => {
 
     // Chosen through the open dialog: its folder typed, the file double-clicked.
     await importFile(async () => {
-      await page.click({ selector: '.json-import-dialog button', text: 'Browse...' });
+      await app.clickInDialog('.json-import-dialog', 'Browse...');
+      await page.waitFor({ selector: '.file-dialog-path input' });
+      await app.dialogStandsOpen('.file-dialog-path');
       await page.typeInto({ selector: '.file-dialog-path input' }, files);
       await shell.press('Enter');
       await page.doubleClick({ selector: '.file-dialog-list li', text: 'Data.JSON' });

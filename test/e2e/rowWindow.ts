@@ -107,16 +107,18 @@ export class RowWindow {
     return added[0]!;
   }
 
-  /**
-   * Clicks a button of a dialog once the dialog stands open (its opening
-   * motion over: a click on a dialog still growing can miss on a busy machine).
-   */
-  async clickInDialog(dialog: string, label: string): Promise<void> {
+  /** Waits until the dialog that holds an element stands open: its opening motion over (a click on a dialog still growing can miss on a busy machine). */
+  async dialogStandsOpen(inside: string): Promise<void> {
     await this.page.until(
-      `(() => { const box = document.querySelector(${JSON.stringify(dialog)}); const modal = box?.closest('.ant-modal') ?? box; return !!modal && ![...modal.classList].some((name) => /-(appear|enter|leave)/.test(name)); })()`,
+      `(() => { const box = document.querySelector(${JSON.stringify(inside)}); const modal = box?.closest('.ant-modal') ?? box; return !!modal && ![...modal.classList].some((name) => /-(appear|enter|leave)/.test(name)); })()`,
       Boolean,
-      `${dialog} stands open`,
+      `${inside} stands open`,
     );
+  }
+
+  /** Clicks a button of a dialog once the dialog stands open. */
+  async clickInDialog(dialog: string, label: string): Promise<void> {
+    await this.dialogStandsOpen(dialog);
     await this.page.click({ selector: `${dialog} button`, text: label });
   }
 
