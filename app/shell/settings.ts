@@ -1,5 +1,6 @@
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { writeFileAtomic } from './atomicWrite';
 
 // The shell's settings: the addresses of the maker's services, the browser
 // to run the window in, and the sign-in client identifiers. Kept in
@@ -15,7 +16,12 @@ export interface ShellSettings {
   routineHubSiteName: string;
   /** The maker's download address; the update feed is this, "/" and the platform name. */
   updateFeedUrl: string;
+  /** The maker's sharing service, which takes the uploads of the export to a device. */
   shareServiceUrl: string;
+  /** The 16 characters the sharing service checks each upload's hash with. */
+  shareUploadKey: string;
+  /** Apple's iCloud web address, under which shortcut links and their records lie. */
+  iCloudAddress: string;
   accountServiceUrl: string;
   facebookClientId: string;
   googleClientId: string;
@@ -32,6 +38,8 @@ export const DEFAULT_SETTINGS: ShellSettings = {
   routineHubSiteName: 'RoutineHub',
   updateFeedUrl: 'https://loomerance.app/download',
   shareServiceUrl: 'https://loomerance.app/api/share',
+  shareUploadKey: 'Lm7vQ2xR9kTz4pWc',
+  iCloudAddress: 'https://www.icloud.com',
   accountServiceUrl: 'https://loomerance.app/api/account',
   facebookClientId: '',
   googleClientId: '',
@@ -66,11 +74,7 @@ export function loadSettings(userData: string): ShellSettings {
  */
 export function saveSettings(userData: string, settings: ShellSettings): void {
   mkdirSync(userData, { recursive: true });
-  const file = join(userData, SETTINGS_FILE);
-  const written = `${file}.${process.pid}.tmp`;
-  rmSync(written, { force: true });
-  writeFileSync(written, JSON.stringify(settings, null, 4), { mode: 0o600, flag: 'wx' });
-  renameSync(written, file);
+  writeFileAtomic(join(userData, SETTINGS_FILE), JSON.stringify(settings, null, 4), { mode: 0o600 });
 }
 
 /** Settings the page may read; the client secrets stay in the main process. */
@@ -80,6 +84,8 @@ export const PAGE_SETTINGS: ReadonlySet<keyof ShellSettings> = new Set([
   'routineHubAddress',
   'routineHubSiteName',
   'shareServiceUrl',
+  'shareUploadKey',
+  'iCloudAddress',
   'accountServiceUrl',
   'facebookClientId',
   'googleClientId',

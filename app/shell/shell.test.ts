@@ -1,16 +1,17 @@
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { existsSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, realpathSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { mountSmallDisk } from '../../test/smallDisk';
 import { BINDING_NAME, decodeWire, encodeWire } from '../contract/shellContract';
 import { ShellBridge, type ProtocolSession } from './ShellBridge';
 import { fileArguments, requestSingleInstanceLock, socketPath, type Handover } from './singleInstance';
-import { openableUrl } from './services';
+import { httpRequest, openableUrl } from './services';
 import { DEFAULT_SETTINGS, loadSettings, saveSettings, SETTINGS_FILE } from './settings';
 import { downloadName, installerCommand, parseFeed, UpdateChecker, UpdateLog, type UpdateHost } from './updater';
 import { pageFile } from './window';
 import { createNodeServices, shellInfo } from './services';
+import { ServiceServer } from '../../test/serviceServer';
 
 let folder: string;
 beforeEach(() => {
@@ -85,23 +86,19 @@ describe('page files', () => {
 describe('update checks', () => {
   const installer = new TextEncoder().encode('installer bytes');
   const sha512 = createHash('sha512').update(installer).digest('base64');
-  let server: Server;
+  let server: ServiceServer;
   let feed: string;
-  let feedText: string;
 
-  beforeEach(async () => {
-    feedText = '';
-    server = createServer((request, response) => {
-      if (request.url === '/linux/latest.yml' && feedText) return response.end(feedText);
-      if (request.url === '/linux/Loomerance-2.0.0.AppImage') return response.end(installer);
-      response.statusCode = 404;
-      response.end();
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as { port: number };
-    feed = `http://127.0.0.1:${port}/linux`;
+  beforeAll(async () => {
+    server = await ServiceServer.start();
+    feed = `${server.addresses().updateFeedUrl}/linux`;
   });
-  afterEach(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.reset();
+    server.switches.feedFiles = { 'Loomerance-2.0.0.AppImage': installer };
+  });
+  const setFeed = (text: string) => void (server.switches.feed = text);
 
   function checker(answers: { sure?: boolean } = {}) {
     const shown: string[] = [];
@@ -126,25 +123,27 @@ describe('update checks', () => {
   it('speaks up at start only when an update is found, once per version', async () => {
     const { shown, updater } = checker();
     await updater.checkForUpdate(false);
-    feedText = feedOf('1.0.0');
+    setFeed(feedOf('1.0.0'));
     await updater.checkForUpdate(false);
-    feedText = feedOf('2.0.0');
+    setFeed(feedOf('2.0.0'));
     await Promise.all([updater.checkForUpdate(false), updater.checkForUpdate(false)]);
     await updater.checkForUpdate(false);
     expect(shown).toEqual(['found Faster.']);
-    expect(readFileSync(join(folder, 'logs', 'update.log'), 'utf8')).toMatch(/found 2\.0\.0/);
+    const log = readFileSync(join(folder, 'logs', 'update.log'), 'utf8');
+    expect(log).toMatch(/found 2\.0\.0/);
+    expect(log).not.toContain(server.origin);
   });
 
   it('answers a manual check with "No Updates" or the error', async () => {
     const { shown, updater } = checker();
     await updater.checkForUpdate(true);
-    feedText = feedOf('0.9.0');
+    setFeed(feedOf('0.9.0'));
     await updater.checkForUpdate(true);
     expect(shown).toEqual(['error Error: The update feed answered 404.', 'no updates']);
   });
 
   it('downloads only with consent, and installs only what matches its sha512', async () => {
-    feedText = feedOf('2.0.0');
+    setFeed(feedOf('2.0.0'));
     const declined = checker({ sure: false });
     await declined.updater.checkForUpdate(true);
     expect(declined.shown).toEqual(['found Faster.']);
@@ -153,7 +152,7 @@ describe('update checks', () => {
     await accepted.updater.checkForUpdate(true);
     await vi.waitFor(() => expect(accepted.shown).toEqual(['found Faster.', 'downloaded', 'install installer bytes']));
 
-    feedText = feedOf('2.0.0', createHash('sha512').update('other').digest('base64'));
+    setFeed(feedOf('2.0.0', createHash('sha512').update('other').digest('base64')));
     const tampered = checker({ sure: true });
     await tampered.updater.checkForUpdate(true);
     expect(tampered.shown[1]).toMatch(/does not match its sha512/);
@@ -180,6 +179,31 @@ describe('update checks', () => {
   it('reads a feed without a valid version as none', () => {
     expect(parseFeed('version: soon')).toBeUndefined();
     expect(parseFeed('path: a.exe\nsha512: abc\nversion: 1.2.3')?.files).toEqual([{ url: 'a.exe', sha512: 'abc' }]);
+  });
+});
+
+describe('web requests of the page', () => {
+  let server: ServiceServer;
+  beforeAll(async () => void (server = await ServiceServer.start()));
+  afterAll(() => server.close());
+  beforeEach(() => server.reset());
+
+  it('reads a reply up to its bound and no further', async () => {
+    server.switches.feedFiles = { big: new Uint8Array(1000) };
+    const url = `${server.addresses().updateFeedUrl}/linux/big`;
+    expect((await httpRequest({ url, responseType: 'bytes', maxBytes: 1000 })).bytes).toHaveLength(1000);
+    await expect(httpRequest({ url, responseType: 'bytes', maxBytes: 999 })).rejects.toThrow(/longer than 999 bytes/);
+  });
+
+  it('gives the status text, and the final address of redirects as soon as the headers arrive', async () => {
+    const response = await httpRequest({ url: `${server.origin}/routinehub/download/7`, headersOnly: true });
+    expect(response).toMatchObject({ status: 200, statusText: 'OK', finalUrl: server.iCloudLink('routinehub7') });
+    expect(response.text).toBeUndefined();
+  });
+
+  it.each(['file:///etc/passwd', 'data:text/plain,x', 'ftp://127.0.0.1/x'])('fetches no address of another scheme: %s', async (url) => {
+    await expect(httpRequest({ url })).rejects.toThrow(/Not a web address/);
+    expect(server.requests).toEqual([]);
   });
 });
 
@@ -259,7 +283,7 @@ describe('file calls of the page', () => {
     symlinkSync(join(folder, 'outside'), join(ws, 'a', 'outlink'));
     symlinkSync(join(folder, 'outside', 'keep.txt'), join(ws, 'link.loomerance'));
     const services = createNodeServices(DEFAULT_SETTINGS, shellInfo({ userData, documents: folder }));
-    return { ws, services };
+    return { ws, services, userData };
   };
 
   it('lists each name with its own kind: a link is a file', () => {
@@ -289,4 +313,122 @@ describe('file calls of the page', () => {
     expect(existsSync(join(ws, 'c'))).toBe(false);
     expect(readFileSync(join(folder, 'outside', 'keep.txt'), 'utf8')).toBe('keep');
   });
+
+  it.each<[string, (ws: string, services: ReturnType<typeof setUp>['services']) => unknown]>([
+    ['a remove through a linked folder', (ws, services) => services.remove(join(ws, 'a', 'outlink', 'keep.txt'))],
+    ['a rename out of a linked folder', (ws, services) => services.rename(join(ws, 'a', 'outlink', 'keep.txt'), join(ws, 'moved.txt'))],
+    ['a rename into a linked folder', (ws, services) => services.rename(join(ws, 'b.loomerance'), join(ws, 'a', 'outlink', 'b.loomerance'))],
+    ['a write through a linked folder', (ws, services) => services.writeFile(join(ws, 'a', 'outlink', 'keep.txt'), 'changed')],
+    ['a new folder through a linked folder', (ws, services) => services.makeFolder(join(ws, 'a', 'outlink', 'made'))],
+    ['a remove of the workspace spelled "a/.."', (ws, services) => services.remove(join(ws, 'a') + '/..')],
+    ['a remove of a relative path', (_ws, services) => services.remove('b.loomerance')],
+  ])('refuses %s, by the real path of its folder', (_, act) => {
+    const { ws, services } = setUp();
+    expect(() => act(ws, services)).toThrow(/Refused/);
+    expect(readFileSync(join(folder, 'outside', 'keep.txt'), 'utf8')).toBe('keep');
+    expect(readdirSync(join(folder, 'outside'))).toEqual(['keep.txt']);
+    expect(existsSync(join(ws, 'b.loomerance'))).toBe(true);
+  });
+
+  it('removes a link inside the workspace as a link, and takes other spellings of a path inside it', () => {
+    const { ws, services } = setUp();
+    services.remove(join(ws, 'a', 'outlink'));
+    expect(lstatOrNull(join(ws, 'a', 'outlink'))).toBeNull();
+    services.rename(join(ws, 'a') + '/../b.loomerance', join(ws, '.', 'c.loomerance'));
+    expect(readFileSync(join(ws, 'c.loomerance'), 'utf8')).toBe('b');
+    expect(readFileSync(join(folder, 'outside', 'keep.txt'), 'utf8')).toBe('keep');
+  });
+
+  it('checks against the workspace it holds, not against a ".workspace.json" rewritten since', () => {
+    const { ws, services, userData } = setUp();
+    const setting = JSON.stringify({ path: join(folder, 'outside'), asDefault: true });
+    expect(() => services.writeFile(join(userData, '.workspace.json'), setting)).toThrow(/main process only/);
+    expect(() => services.writeFile(join(ws, 'a', 'outlink', '..', '..', '..', 'data', 'settings.json'), '{}')).toThrow(/main process only/);
+    // Rewritten behind the shell's back: the folder it names is still not the workspace.
+    writeFileSync(join(userData, '.workspace.json'), setting);
+    expect(() => services.remove(join(folder, 'outside', 'keep.txt'))).toThrow(/not inside/);
+    expect(services.readWorkspaceFile(join(folder, 'outside', 'keep.txt'))).toBeNull();
+    expect(readFileSync(join(folder, 'outside', 'keep.txt'), 'utf8')).toBe('keep');
+    services.remove(join(ws, 'b.loomerance'));
+    expect(existsSync(join(ws, 'b.loomerance'))).toBe(false);
+  });
+
+  it('holds the folder confirmed through its own call from then on, and refuses a setting without a full path', () => {
+    const { ws, services, userData } = setUp();
+    for (const text of ['{"path": "", "asDefault": true}', '{"path": "relative/ws", "asDefault": true}', '{"asDefault": true}', 'not json']) {
+      expect(() => services.saveWorkspaceSetting(text)).toThrow(/Refused/);
+    }
+    writeFileSync(join(folder, 'ws2', 'x.loomerance'), 'x');
+    services.saveWorkspaceSetting(JSON.stringify({ path: join(folder, 'ws2'), asDefault: false }, null, 4));
+    expect(JSON.parse(readFileSync(join(userData, '.workspace.json'), 'utf8'))).toEqual({ path: join(folder, 'ws2'), asDefault: false });
+    expect(() => services.remove(join(ws, 'b.loomerance'))).toThrow(/not inside/);
+    services.remove(join(folder, 'ws2', 'x.loomerance'));
+    expect(existsSync(join(folder, 'ws2', 'x.loomerance'))).toBe(false);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['used without asking', undefined],
+    ['asked for at start', JSON.stringify({ path: 'WS', asDefault: false })],
+    ['larger than 64 KB', JSON.stringify({ path: 'WS', asDefault: true, pad: 'x'.repeat(64 * 1024) })],
+    ['with an empty path', JSON.stringify({ path: '', asDefault: true })],
+  ])('holds a workspace at start only from a saved setting %s', (how, text) => {
+    const { ws, userData } = setUp();
+    if (text) writeFileSync(join(userData, '.workspace.json'), text.replace('WS', ws));
+    const services = createNodeServices(DEFAULT_SETTINGS, shellInfo({ userData, documents: folder }));
+    const remove = () => services.remove(join(ws, 'b.loomerance'));
+    if (how === 'used without asking') remove();
+    else expect(remove).toThrow(/not inside/);
+  });
+
+  it('writes a file outside the workspace where the user chose it, replacing a link there', () => {
+    const { ws, services } = setUp();
+    const chosen = join(folder, 'outside', 'copy.loomerance');
+    expect(services.writeFile(chosen, 'copy')).toMatchObject({ kind: 'file', size: 4 });
+    services.writeFile(join(ws, 'link.loomerance'), 'new');
+    expect(lstatSync(join(ws, 'link.loomerance')).isFile()).toBe(true);
+    expect(readFileSync(join(folder, 'outside', 'keep.txt'), 'utf8')).toBe('keep');
+    expect(readFileSync(chosen, 'utf8')).toBe('copy');
+  });
+
+  it('gives the real path of a file, a missing one included', () => {
+    const { ws, services } = setUp();
+    expect(services.realPath(join(ws, 'a') + '/../b.loomerance')).toBe(realpathSync(join(ws, 'b.loomerance')));
+    expect(services.realPath(join(ws, 'a', 'outlink', 'new.loomerance'))).toBe(join(realpathSync(join(folder, 'outside')), 'new.loomerance'));
+    expect(services.realPath(join(ws, 'missing', 'x.loomerance'))).toBeNull();
+  });
 });
+
+const smallDisk = mountSmallDisk(128);
+
+describe.skipIf(!smallDisk)('the workspace setting on a disk that fills', () => {
+  afterAll(() => smallDisk?.unmount());
+
+  it('keeps the old ".workspace.json" whole and leaves no temporary file, holding the folder confirmed all the same', () => {
+    const userData = join(smallDisk!.path, 'data');
+    const ws = join(folder, 'ws');
+    mkdirSync(userData);
+    mkdirSync(ws);
+    mkdirSync(join(folder, 'outside'));
+    writeFileSync(join(ws, 'b.loomerance'), 'b');
+    writeFileSync(join(folder, 'outside', 'keep.txt'), 'keep');
+    const old = JSON.stringify({ path: ws, asDefault: true });
+    writeFileSync(join(userData, '.workspace.json'), old);
+    const services = createNodeServices(DEFAULT_SETTINGS, shellInfo({ userData, documents: folder }));
+    smallDisk!.fill(1024);
+    const large = JSON.stringify({ path: join(folder, 'outside'), asDefault: true, note: 'x'.repeat(32 * 1024) });
+    expect(() => services.saveWorkspaceSetting(large)).toThrow(/ENOSPC/);
+    expect(readFileSync(join(userData, '.workspace.json'), 'utf8')).toBe(old);
+    expect(readdirSync(userData)).toEqual(['.workspace.json']);
+    expect(() => services.remove(join(ws, 'b.loomerance'))).toThrow(/not inside/);
+    services.remove(join(folder, 'outside', 'keep.txt'));
+    expect(existsSync(join(folder, 'outside', 'keep.txt'))).toBe(false);
+  });
+});
+
+function lstatOrNull(path: string) {
+  try {
+    return lstatSync(path);
+  } catch {
+    return null;
+  }
+}

@@ -92,10 +92,9 @@ describeShell('menu commands', () => {
     await page.waitGone(title(name));
   };
 
-  it('with no document open, the document commands, an unknown command and those of dialogs yet to come change nothing', async () => {
+  it('with no document open, the document commands and an unknown command change nothing', async () => {
     const before = { tabs: await page.tabs(), tree: await page.treeTitles(), files: listing(ws) };
-    for (const label of ['Edit > Undo', 'Edit > Redo', 'File > Save', 'File > Save As', 'File > Save All', 'File > Import From... > Import Shortcut From iCloud',
-      'File > Import From... > Import Shortcut From RoutineHub', 'File > Export Shortcut To Device']) {
+    for (const label of ['Edit > Undo', 'Edit > Redo', 'File > Save', 'File > Save As', 'File > Save All', 'File > Export Shortcut To Device']) {
       await shell.menu(label);
     }
     await shell.evaluate(`globalThis.__loomeranceReceive('MenuCommand', JSON.stringify('FormatDisk')), true`);
@@ -162,10 +161,16 @@ describeShell('menu commands', () => {
       rmSync(join(ws, 'Broken.loomerance'));
       mkdirSync(join(ws, 'Broken.loomerance'));
       await shell.menu('File > Save All');
+      // What stands there now is not the file the tab read: Save asks, and "Replace" tries the write.
+      await page.waitFor({ selector: '.message-dialog .message-dialog-message', text: 'The file has been changed on disk. Replace it with your version?' });
+      await page.click({ selector: '.message-dialog button', text: 'Replace' });
+      await page.waitGone({ selector: '.message-dialog button' });
       await page.waitFor({ selector: '.ant-message-notice', text: 'Save shortcut file failed. Broken' });
       expect((await page.tabs()).labels.filter((label) => label.startsWith('*'))).toEqual(['*Broken']);
       expect((await page.tabs()).active).toBe('Doc');
       rmSync(join(ws, 'Broken.loomerance'), { recursive: true });
+      // The toasts slide in over the tab bar: the close button is clicked once they stand still.
+      await page.until<boolean>(`document.getAnimations().every((animation) => animation.playState !== 'running')`);
       await page.click({ selector: '.editor-tabs .ant-tabs-tab:has(.tab-label[data-file-path$="Broken.loomerance"]) .ant-tabs-tab-remove' });
       await page.click(page.modalButton("Don't Save"));
       await page.until<string[]>(`[...document.querySelectorAll('.editor-tabs .tab-label')].map((e) => e.textContent)`, (labels) => !labels.includes('*Broken'));
@@ -175,6 +180,14 @@ describeShell('menu commands', () => {
     ['File > Import Shortcut From File', async () => {
       await page.waitFor(title('Import Shortcut'));
       await closeDialog('Import Shortcut');
+    }],
+    ['File > Import From... > Import Shortcut From iCloud', async () => {
+      await page.waitFor(title('Import Shortcut Form iCloud'));
+      await closeDialog('Import Shortcut Form iCloud');
+    }],
+    ['File > Import From... > Import Shortcut From RoutineHub', async () => {
+      await page.waitFor(title('Import Shortcut Form RoutineHub'));
+      await closeDialog('Import Shortcut Form RoutineHub');
     }],
     ['View > Toggle Maximize Window', async () => {
       // The window takes the size of the screen (headless, a small one); the second time back to its own.
