@@ -2,6 +2,21 @@ import { AppPickerParameterView } from './enumeration/AppPickerParameterView';
 import { EnumerationParameterView } from './enumeration/EnumerationParameterView';
 import { EnumerationVarParameterView } from './enumeration/EnumerationVarParameterView';
 import { LightroomPresetPickerParameterView } from './enumeration/LightroomPresetPickerParameterView';
+import { NumberFieldParameterView } from './number/NumberFieldParameterView';
+import { StepperParameterView } from './number/StepperParameterView';
+import { SwitchParameterView } from './number/SwitchParameterView';
+import type { ParameterView } from './ParameterView';
+import { TextInputParameterView } from './TextInputParameterView';
+import { UnitPickerParameterView } from './unit/UnitPickerParameterView';
+import { UnitTypePickerParameterView } from './unit/UnitTypePickerParameterView';
+// Dictionaries, content filters, sort, Health unit and group-by
+import { DictionaryParameterView } from './dictionary/DictionaryParameterView';
+import { ContentFilterParameterView } from './filter/ContentFilterParameterView';
+import { ContentHealthGroupByParameterView } from './filter/ContentHealthGroupByParameterView';
+import { ContentHealthUnitParameterView } from './filter/ContentHealthUnitParameterView';
+import { ContentItemSortByParameterView } from './filter/ContentItemSortByParameterView';
+import { ContentItemSortOrderParameterView } from './filter/ContentItemSortOrderParameterView';
+// Pickers: contacts, enumeration families, dynamic enumerations, time, duration, location, workspace shortcuts
 import { AlarmFrequencyPickerParameterView } from './pickers/AlarmFrequencyPickerParameterView';
 import {
   ContactFieldParameterView,
@@ -23,13 +38,6 @@ import {
 import { LocationParameterView } from './pickers/LocationParameterView';
 import { ShortcutPickerParameterView } from './pickers/ShortcutPickerParameterView';
 import { TimeIntervalParameterView } from './pickers/TimeIntervalParameterView';
-import { NumberFieldParameterView } from './number/NumberFieldParameterView';
-import { StepperParameterView } from './number/StepperParameterView';
-import { SwitchParameterView } from './number/SwitchParameterView';
-import type { ParameterView } from './ParameterView';
-import { TextInputParameterView } from './TextInputParameterView';
-import { UnitPickerParameterView } from './unit/UnitPickerParameterView';
-import { UnitTypePickerParameterView } from './unit/UnitTypePickerParameterView';
 
 // The editor rows, one per parameter class, in the order they are entered.
 // Rows are added here as their editors are built, a block per family.
@@ -50,6 +58,14 @@ const PARAMETER_VIEWS: readonly ParameterView[] = [
   // Unit rows
   UnitTypePickerParameterView,
   UnitPickerParameterView,
+
+  // Dictionaries, content filters, sort, Health unit and group-by
+  DictionaryParameterView,
+  ContentFilterParameterView,
+  ContentItemSortByParameterView,
+  ContentItemSortOrderParameterView,
+  ContentHealthUnitParameterView,
+  ContentHealthGroupByParameterView,
 
   // Pickers: contacts, enumeration families, dynamic enumerations, time, duration, location, workspace shortcuts
   ContactFieldParameterView,
