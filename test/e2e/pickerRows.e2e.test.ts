@@ -1,15 +1,12 @@
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { List } from 'immutable';
-import { exportShortcut } from '../../app/model/convert/exportShortcut';
 import type { ActionNode } from '../../app/model/document/ActionNode';
 import { Shortcut } from '../../app/model/document/Shortcut';
 import type { PlainValue } from '../../app/model/plist/PlainValue';
 import { parseVCard, vcardName } from '../../app/model/values/vcard';
 import { createActionNode } from '../../app/view/Editor/Designer/createActionNode';
-import { readEachWithPlistlib } from '../plistlib';
-import { PageDriver } from './pageDriver';
-import { browserPath, buildPage, ShellProcess, startOnWorkspace, temporaryFolder } from './shellHarness';
+import type { PageDriver } from './pageDriver';
+import { exportedParameters, RowWindow } from './rowWindow';
+import { browserPath, type ShellProcess } from './shellHarness';
 
 // The picker rows in the app's own window, with real mouse and keys: a typed
 // phone number and a new contact whose name holds "," and ";", the maps app
@@ -43,62 +40,47 @@ function file(nodes: ActionNode[]): Uint8Array {
   return (Shortcut.create('fixture', 'rows', List(nodes)).setVersion(VERSION) as Shortcut).resetActionIndex().toBJson();
 }
 
+/** One card of each picker row, and an import of a workspace shortcut. */
+const fixture = () =>
+  file([
+    node(PHONE),
+    node(MESSAGE),
+    node(DIRECTIONS, { WFGetDirectionsActionApp: 'Maps' }),
+    node(APP_STORE),
+    node(ALARM),
+    node(TRANSLATE),
+    node(SPEAK, { WFSpeakTextLanguage: 'English (United States)' }),
+    node(CALL, { IntentAppIdentifier: 'com.apple.PassKit.PassKitIntentsExtension' }),
+    node(RECORD, { WFRecordingEnd: 'After Time' }),
+    node(TIMER),
+    node(GET_TEXT, { WFTextActionText: 'before' }),
+    node(IMPORT),
+  ]);
+
+/** The workspace around it: a shortcut in "Library/F", one in "B", and what the dialog leaves out. */
+const workspaceFiles = () => ({
+  'Library/F/x.loomerance': file([node(GET_TEXT, { WFTextActionText: 'from x' })]),
+  'B/y.loomerance': file([node(GET_TEXT, { WFTextActionText: 'from y' })]),
+  '.hidden.loomerance': file([node(GET_TEXT, { WFTextActionText: 'hidden' })]),
+  'notes.txt': 'notes',
+});
+
 const visibleMenu = '.ant-dropdown:not(.ant-dropdown-hidden)';
 const openDialog = '.ant-modal-wrap:not([style*="display: none"])';
 
 describeShell('the picker rows in the app', () => {
-  let root: ReturnType<typeof temporaryFolder>;
-  let ws: string;
+  const app = RowWindow.forSuite('pickers', fixture, workspaceFiles);
   let shell: ShellProcess;
   let page: PageDriver;
 
-  beforeAll(async () => {
-    const pageRoot = await buildPage();
-    root = temporaryFolder();
-    ws = join(root.path, 'ws');
-    mkdirSync(join(ws, 'Library', 'F'), { recursive: true });
-    mkdirSync(join(ws, 'B'));
-    writeFileSync(join(ws, 'people.loomerance'), file([node(PHONE), node(MESSAGE)]));
-    writeFileSync(join(ws, 'choices.loomerance'), file([
-      node(DIRECTIONS, { WFGetDirectionsActionApp: 'Maps' }),
-      node(APP_STORE),
-      node(ALARM),
-    ]));
-    writeFileSync(join(ws, 'words.loomerance'), file([
-      node(TRANSLATE),
-      node(SPEAK, { WFSpeakTextLanguage: 'English (United States)' }),
-      node(CALL, { IntentAppIdentifier: 'com.apple.PassKit.PassKitIntentsExtension' }),
-    ]));
-    writeFileSync(join(ws, 'times.loomerance'), file([node(RECORD, { WFRecordingEnd: 'After Time' }), node(TIMER)]));
-    writeFileSync(join(ws, 'importing.loomerance'), file([node(GET_TEXT, { WFTextActionText: 'before' }), node(IMPORT)]));
-    writeFileSync(join(ws, 'Library', 'F', 'x.loomerance'), file([node(GET_TEXT, { WFTextActionText: 'from x' })]));
-    writeFileSync(join(ws, '.hidden.loomerance'), file([node(GET_TEXT, { WFTextActionText: 'hidden' })]));
-    writeFileSync(join(ws, 'notes.txt'), 'notes');
-    writeFileSync(join(ws, 'B', 'y.loomerance'), file([node(GET_TEXT, { WFTextActionText: 'from y' })]));
-    shell = await startOnWorkspace(root.path, ws, pageRoot, { HOME: root.path });
-    page = new PageDriver(shell);
-    await page.waitFor(page.treeEntry('people'));
-  }, 90_000);
-
-  afterAll(async () => {
-    await shell?.stop();
-    root?.remove();
-  });
-
-  afterEach(async (context) => {
-    if (context.task.result?.state === 'fail') await page.screenshot(`failed-${context.task.name.slice(0, 30)}`);
+  beforeAll(() => {
+    ({ shell, page } = app);
   });
 
   const row = (type: string, key: string) => `.ant-tabs-content-active .action-card[data-type="${type}"] [data-parameter-key="${key}"]`;
   const text = (selector: string) => page.evaluate<string | null>(`document.querySelector(${JSON.stringify(selector)})?.textContent ?? null`);
   const shown = (selector: string, expected: string) => page.until(`document.querySelector(${JSON.stringify(selector)})?.textContent`, (value) => value === expected, `${selector} shows ${expected}`);
   const menuItems = () => page.text(`${visibleMenu} .ant-dropdown-menu-title-content`);
-
-  const open = async (name: string) => {
-    await page.doubleClick(page.treeEntry(name));
-    await page.waitFor({ selector: `.ant-tabs-tab-active .tab-label[data-file-path$="${name}.loomerance"]` });
-    await page.waitFor({ selector: '.ant-tabs-content-active .designer[data-loading="false"]' });
-  };
 
   /** Brings an element into the middle of the view and clicks it. */
   const click = async (selector: string, itemText?: string) => {
@@ -115,50 +97,26 @@ describeShell('the picker rows in the app', () => {
   const noMenu = () => page.until(`document.querySelector(${JSON.stringify(visibleMenu)}) === null`);
   const openMenu = async (trigger: string) => {
     await noMenu();
+    await app.restPointer();
     await click(trigger);
     await page.waitFor({ selector: `${visibleMenu} .ant-dropdown-menu-item` });
   };
   const pick = (itemText: string) => click(`${visibleMenu} .ant-dropdown-menu-title-content`, itemText);
 
-  const save = async (name: string) => {
-    const path = join(ws, `${name}.loomerance`);
-    const before = statSync(path).mtimeMs;
-    await shell.menu('File > Save');
-    await page.until('true', () => existsSync(path) && statSync(path).mtimeMs !== before, `${name} is saved`);
-    return page.until('true', () => {
-      try {
-        return Shortcut.loadFromBJson(new Uint8Array(readFileSync(path))) !== undefined;
-      } catch {
-        return false;
-      }
-    }).then(() => Shortcut.loadFromBJson(new Uint8Array(readFileSync(path))));
-  };
-
-  /** The saved shortcut exported, reading workspace files from disk, as plistlib reads it. */
-  const exported = (shortcut: Shortcut) => {
-    const result = exportShortcut(shortcut, null, {
-      workspacePath: ws,
-      readFile: (path) => (existsSync(path) ? new Uint8Array(readFileSync(path)) : undefined),
-      address: 'https://example.invalid',
-    });
-    if (!result.ok) throw new Error(result.message);
-    const [reading] = readEachWithPlistlib([result.bytes], 'binary');
-    if (!reading || 'error' in reading) throw new Error(reading?.error);
-    const actions = ((reading.value as Map<string, PlainValue>).get('WFWorkflowActions') as Map<string, PlainValue>[]).map((action) => ({
-      identifier: action.get('WFWorkflowActionIdentifier') as string,
-      parameters: action.get('WFWorkflowActionParameters') as Map<string, PlainValue>,
-    }));
-    return { actions, value: (identifier: string, key: string) => actions.find((action) => action.identifier === identifier)?.parameters.get(key) };
+  /** The shortcut saved and exported: a parameter of the first action of a kind, as plistlib reads it. */
+  const exported = async () => {
+    const actions = await app.saveAndExport();
+    return { actions, value: (identifier: string, key: string) => exportedParameters(actions, identifier).get(key) };
   };
   const contactEntries = (value: PlainValue | undefined) => ((value as Map<string, PlainValue>).get('Value') as Map<string, PlainValue>).get('WFContactFieldValues') as PlainValue[];
 
   it('adds a typed phone number and a new contact through the picker, and exports them as contact fields', async () => {
-    await open('people');
     const phone = row(PHONE, 'WFPhoneNumber');
     await shown(`${phone} .contact-placeholder`, 'Phone Number');
     await openMenu(`${phone} .contact-picker-trigger`);
     expect(await menuItems()).toEqual(['New contact', 'Variable', 'Input']);
     await pick('Input');
+    await app.dialogStandsOpen('input[placeholder="Input your value please"]');
     await click(`${openDialog} input[placeholder="Input your value please"]`);
     await shell.type('+1 555 0100');
     await click(`${openDialog} .ant-modal-footer button`, 'Done');
@@ -167,6 +125,7 @@ describeShell('the picker rows in the app', () => {
     const recipients = row(MESSAGE, 'WFSendMessageActionRecipients');
     await openMenu(`${recipients} .contact-picker-trigger`);
     await pick('New contact');
+    await app.dialogStandsOpen('form[id="ContactPicker"]');
     const field = (index: number) => `${openDialog} form[id="ContactPicker"] .ant-form-item:nth-of-type(${index}) input`;
     await click(field(1));
     await shell.type(NAME);
@@ -184,8 +143,7 @@ describeShell('the picker rows in the app', () => {
     await page.waitGone({ selector: '.ant-modal-wrap:not([style*="display: none"]) .ant-modal' });
     await page.screenshot('picker-rows-contacts');
 
-    const saved = await save('people');
-    const file = exported(saved);
+    const file = await exported();
     expect(contactEntries(file.value(PHONE, 'WFPhoneNumber'))).toEqual(['+1 555 0100']);
     const [card] = contactEntries(file.value(MESSAGE, 'WFSendMessageActionRecipients')) as Map<string, PlainValue>[];
     expect([card!.get('WFContactMultivalue'), card!.get('WFContactProperty')]).toEqual([0, 4]);
@@ -193,14 +151,13 @@ describeShell('the picker rows in the app', () => {
   }, 120_000);
 
   it('offers the modes of the chosen maps app, the store countries and the week days', async () => {
-    await open('choices');
     const mode = row(DIRECTIONS, 'WFGetDirectionsActionMode');
     expect(await page.text(`${mode} .ant-radio-button-wrapper`)).toEqual(['Driving', 'Walking', 'Transit']);
     await openMenu(`${row(DIRECTIONS, 'WFGetDirectionsActionApp')} .parameter-control .variable-menu-trigger`);
-    expect(await menuItems()).toEqual(['Maps', 'Google Maps', 'Waze', 'Citymapper', 'Transit', 'Baidu Maps', 'Variable']);
+    expect(await menuItems()).toEqual(['Maps', 'Google Maps', 'Waze', 'Citymapper', 'Transit', 'Baidu Maps', 'Variable', 'Magic Variable']);
     await pick('Google Maps');
     await openMenu(`${mode} .parameter-control .variable-menu-trigger`);
-    expect(await menuItems()).toEqual(['Driving', 'Walking', 'Biking', 'Transit', 'Variable']);
+    expect(await menuItems()).toEqual(['Driving', 'Walking', 'Biking', 'Transit', 'Variable', 'Magic Variable']);
     await pick('Biking');
     await shown(`${mode} .parameter-control`, 'Biking');
 
@@ -221,14 +178,13 @@ describeShell('the picker rows in the app', () => {
     await page.screenshot('picker-rows-choices');
     await shell.press('Escape');
 
-    const file = exported(await save('choices'));
+    const file = await exported();
     expect([file.value(DIRECTIONS, 'WFGetDirectionsActionApp'), file.value(DIRECTIONS, 'WFGetDirectionsActionMode')]).toEqual(['Google Maps', 'Biking']);
     expect(file.value(APP_STORE, 'WFCountry')).toBe('Andorra');
     expect(file.value(ALARM, 'WFFrequency')).toEqual(['Monday', 'Wednesday']);
   }, 120_000);
 
   it('offers the languages of the locale and the voices of a language, and shows the PassKit app by its name', async () => {
-    await open('words');
     await shown(`${row(TRANSLATE, 'WFSelectedFromLanguage')} .parameter-control`, 'Detect Language');
     const target = row(TRANSLATE, 'WFSelectedLanguage');
     await shown(`${target} .parameter-control`, 'English');
@@ -242,7 +198,7 @@ describeShell('the picker rows in the app', () => {
     await page.waitFor({ selector: `${voice} .ant-radio-button-wrapper-checked`, text: 'Samantha' });
     expect(await text(`${row(CALL, 'IntentAppIdentifier')} .parameter-control`)).toBe('Apple Pay');
     await page.screenshot('picker-rows-words');
-    const file = exported(await save('words'));
+    const file = await exported();
     expect(file.value(TRANSLATE, 'WFSelectedLanguage')).toBe('Arabic');
     expect(file.value(SPEAK, 'WFSpeakTextVoice')).toBe('com.apple.ttsbundle.Samantha-compact');
     expect(file.value(CALL, 'IntentAppIdentifier')).toBe('com.apple.PassKit.PassKitIntentsExtension');
@@ -250,12 +206,12 @@ describeShell('the picker rows in the app', () => {
   }, 120_000);
 
   it('types minutes and seconds and a duration', async () => {
-    await open('times');
     const interval = row(RECORD, 'WFRecordingTimeInterval');
     const minutes = `${interval} .time-interval-minutes input`;
     await page.until(`document.querySelector(${JSON.stringify(minutes)})?.value`, (value) => value === '0 Minutes');
+    await app.scrollTo(minutes);
     await page.typeInto({ selector: minutes }, '2');
-    await page.until('globalThis.__loomeranceDesigner.getCurrentDesignerStore().getDesignerState().getShortcut().getActionNodeArray()[0].getParameter("WFRecordingTimeInterval")', (value) => value === 179);
+    await page.until(`globalThis.__loomeranceDesigner.getCurrentDesignerStore().getShortcut().getActionNodeArray().find((node) => node.getType() === '${RECORD}').getParameter('WFRecordingTimeInterval')`, (value) => value === 179);
     const duration = row(TIMER, 'WFDuration');
     await click(`${duration} .value-field-input`);
     await shell.type('2.5');
@@ -265,27 +221,27 @@ describeShell('the picker rows in the app', () => {
     await pick('hr');
     await shown(`${duration} .parameter-control > .variable-menu`, 'hr');
     await page.screenshot('picker-rows-times');
-    const file = exported(await save('times'));
+    const file = await exported();
     expect(file.value(RECORD, 'WFRecordingTimeInterval')).toBe(179);
     const quantity = file.value(TIMER, 'WFDuration') as Map<string, PlainValue>;
     expect(Object.fromEntries(quantity.get('Value') as Map<string, PlainValue>)).toEqual({ Unit: 'hr', Magnitude: '2.5' });
   }, 120_000);
 
   it('picks a workspace shortcut in the dialog, and the export puts its actions in place of the import', async () => {
-    await open('importing');
     const picker = row(IMPORT, 'WFShortcutPath');
     await click(`${picker} .shortcut-picker-button`);
+    await app.dialogStandsOpen('.shortcut-picker-body');
     const titles = () => page.text(`${openDialog} .shortcut-picker-dialog .ant-tree-title`);
     const treeTitle = (title: string) => ({ selector: `${openDialog} .ant-tree-title`, text: title });
-    await page.until(`document.querySelectorAll('.shortcut-picker-dialog .ant-tree-title').length`, (count) => count > 0);
-    expect(await titles()).toEqual(['Library', 'B', 'choices', 'importing', 'people', 'times', 'words']);
+    await page.until<number>(`document.querySelectorAll(".shortcut-picker-dialog .ant-tree-title").length`, (count) => count > 0);
+    expect(await titles()).toEqual(['Library', 'B', 'pickers']);
     await page.doubleClick(treeTitle('Library'));
     await page.waitFor(treeTitle('F'));
     await page.doubleClick(treeTitle('F'));
     await page.waitFor(treeTitle('x'));
     await page.doubleClick(treeTitle('B'));
     await page.waitFor(treeTitle('y'));
-    expect(await titles()).toEqual(['Library', 'F', 'x', 'B', 'y', 'choices', 'importing', 'people', 'times', 'words']);
+    expect(await titles()).toEqual(['Library', 'F', 'x', 'B', 'y', 'pickers']);
     await page.click(treeTitle('x'));
     await page.waitFor({ selector: `${openDialog} .ant-tree-node-selected .ant-tree-title`, text: 'x' });
     await page.screenshot('picker-rows-shortcut-dialog');
@@ -293,11 +249,9 @@ describeShell('the picker rows in the app', () => {
     await page.until(`document.querySelector(${JSON.stringify(`${picker} .shortcut-picker-path`)})?.value`, (value) => value === '/Library/F/x.loomerance');
     await page.waitGone({ selector: `${openDialog} .shortcut-picker-dialog` });
     await page.screenshot('picker-rows-shortcut');
-    const saved = await save('importing');
-    expect(saved.getActionNodeArray()[1]!.getParameter('WFShortcutPath')).toBe('/Library/F/x.loomerance');
-    const texts = exported(saved)
-      .actions.filter((action) => action.identifier === GET_TEXT)
-      .map((action) => action.parameters.get('WFTextActionText'));
+    const texts = (await exported()).actions
+      .filter((action) => action.get('WFWorkflowActionIdentifier') === GET_TEXT)
+      .map((action) => (action.get('WFWorkflowActionParameters') as Map<string, PlainValue>).get('WFTextActionText'));
     expect(texts).toEqual(['before', expect.stringContaining('Shortcut:/Library/F/x.loomerance'), 'from x']);
     expect(await text(`${picker} .parameter-label`)).toBe('Shortcut');
   }, 120_000);

@@ -2,7 +2,7 @@
 // rows: the pointer's ways with hover panels and menus, and the saved file
 // exported and read back by plistlib.
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { exportShortcut } from '../../app/model/convert/exportShortcut';
 import { Shortcut } from '../../app/model/document/Shortcut';
 import type { PlainValue } from '../../app/model/plist/PlainValue';
@@ -28,11 +28,12 @@ export class RowWindow {
    * The window of a describe block: the shell started on a workspace that
    * holds the shortcut `name` (its own form's bytes), opened in a tab, before
    * the first test; a picture of the window after a test that fails; stopped
-   * after the last.
+   * after the last. `files` are further files of the workspace, by their
+   * path inside it.
    */
-  static forSuite(name: string, bytes: () => Uint8Array): RowWindow {
+  static forSuite(name: string, bytes: () => Uint8Array, files: () => Record<string, Uint8Array | string> = () => ({})): RowWindow {
     const window = new RowWindow(name);
-    beforeAll(() => window.open(bytes()), 90_000);
+    beforeAll(() => window.open(bytes(), files()), 90_000);
     afterEach(async (context) => {
       if (context.task.result?.state === 'fail') await window.page?.screenshot(`failed-${context.task.name.slice(0, 30)}`);
     });
@@ -43,12 +44,16 @@ export class RowWindow {
     return window;
   }
 
-  private async open(bytes: Uint8Array): Promise<void> {
+  private async open(bytes: Uint8Array, files: Record<string, Uint8Array | string>): Promise<void> {
     const pageRoot = await buildPage();
     this.root = temporaryFolder();
     this.ws = join(this.root.path, 'ws');
     mkdirSync(this.ws, { recursive: true });
     writeFileSync(join(this.ws, `${this.name}.loomerance`), bytes);
+    for (const [path, content] of Object.entries(files)) {
+      mkdirSync(dirname(join(this.ws, path)), { recursive: true });
+      writeFileSync(join(this.ws, path), content);
+    }
     this.shell = await startOnWorkspace(this.root.path, this.ws, pageRoot, { HOME: this.root.path });
     this.page = new PageDriver(this.shell);
     await this.page.waitFor(this.page.treeEntry(this.name));
@@ -141,7 +146,7 @@ export class RowWindow {
     return entries;
   }
 
-  /** Saves the tab through the menu, exports the saved file and gives its actions as plistlib reads them. */
+  /** Saves the tab through the menu, exports the saved file (its imports read from the workspace) and gives its actions as plistlib reads them. */
   async saveAndExport(): Promise<Map<string, PlainValue>[]> {
     const path = join(this.ws, `${this.name}.loomerance`);
     const before = statSync(path).mtimeMs;
@@ -155,7 +160,11 @@ export class RowWindow {
       }
     };
     await this.page.until('true', () => readable() !== undefined, 'the saved file reads');
-    const result = exportShortcut(readable()!, `/${this.name}.loomerance`, { workspacePath: this.ws, readFile: () => undefined, address: 'https://example.invalid' });
+    const result = exportShortcut(readable()!, `/${this.name}.loomerance`, {
+      workspacePath: this.ws,
+      readFile: (file) => (existsSync(file) ? new Uint8Array(readFileSync(file)) : undefined),
+      address: 'https://example.invalid',
+    });
     if (!result.ok) throw new Error(result.message);
     const exported = join(this.root.path, `${this.name}.shortcut`);
     writeFileSync(exported, result.bytes);
