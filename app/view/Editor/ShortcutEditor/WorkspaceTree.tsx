@@ -24,6 +24,12 @@ export interface WorkspaceTreeProps {
   readonly folderMenu: (entry: TreeEntry) => MenuProps['items'];
 }
 
+/** A folder's icon: the Library's own or a plain folder, open or closed. */
+export function FolderIcon({ library, open }: { readonly library: boolean; readonly open: boolean }) {
+  const Icon = library ? (open ? BookOutlined : BookFilled) : open ? FolderOpenFilled : FolderFilled;
+  return <Icon className={library ? 'tree-icon library' : 'tree-icon folder'} />;
+}
+
 interface EntryNode extends DataNode {
   readonly entry: TreeEntry;
 }
@@ -38,13 +44,11 @@ export function WorkspaceTree(props: WorkspaceTreeProps) {
     const toNode = (entry: TreeEntry): EntryNode => {
       if (entry.isDirectory) {
         const open = expanded.has(entry.key);
-        const library = entry.filePath === libraryPath;
-        const Icon = library ? (open ? BookOutlined : BookFilled) : open ? FolderOpenFilled : FolderFilled;
         return {
           key: entry.key,
           title: entry.title,
           entry,
-          icon: <Icon className={library ? 'tree-icon library' : 'tree-icon folder'} />,
+          icon: <FolderIcon library={entry.filePath === libraryPath} open={open} />,
           children: (entry.children ?? []).map(toNode),
         };
       }

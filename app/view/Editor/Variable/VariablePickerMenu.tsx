@@ -1,5 +1,5 @@
 import { Dropdown, type MenuProps } from 'antd';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { forwardRef, useState, type CSSProperties, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 import type { ParameterConfig } from '../../../catalog/ActionConfig';
 import type { ActionNode } from '../../../model/document/ActionNode';
 import type { DesignerStore } from '../../../model/designer/DesignerStore';
@@ -41,6 +41,47 @@ export interface VariablePickerMenuProps {
   readonly children?: ReactNode;
   readonly onEnumerationChange?: (value: MenuValue, menu: VariablePickerMenuProps, kind: PickKind) => void;
 }
+
+/** A submenu of variables; its entries are noted by key, for the pick. */
+export function variableSubmenu(key: string, title: string, list: readonly VariableEntry[], entries: Map<string, VariableEntry>): MenuItem {
+  list.forEach((entry) => entries.set(entry.key, entry));
+  return {
+    key,
+    label: title,
+    popupClassName: 'variable-menu-popup',
+    children: list.map((entry) => ({ key: entry.key, label: <VariableMenuEntry entry={entry} /> })),
+  };
+}
+
+type MenuItem = NonNullable<MenuProps['items']>[number];
+
+/**
+ * What opens a menu on click or with Enter and Space. Until the menu is made
+ * (`armed`) the trigger opens it itself; then the dropdown's own handlers,
+ * which it hands down to its child, do.
+ */
+export const MenuTrigger = forwardRef(function MenuTrigger(
+  { armed, onOpen, className, children, ...dropdown }: HTMLAttributes<HTMLSpanElement> & { readonly armed: boolean; readonly onOpen: () => void },
+  ref: Ref<HTMLSpanElement>,
+) {
+  return (
+    <span
+      {...dropdown}
+      ref={ref}
+      className={className ? `variable-menu-trigger ${className}` : 'variable-menu-trigger'}
+      role="button"
+      tabIndex={0}
+      onClick={armed ? dropdown.onClick : onOpen}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        onOpen();
+      }}
+    >
+      {children}
+    </span>
+  );
+});
 
 const isPlain = (value: unknown): value is string | number | boolean =>
   typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
@@ -90,15 +131,7 @@ export function VariablePickerMenu(props: VariablePickerMenuProps) {
     if (!variableOnly) menus.forEach((entry, index) => items.push({ key: 'static:' + index, label: menuNames[index] ?? String(entry) }));
     if (disallowedVariableTypes) {
       const disallowed = disallowedTypesOf(disallowedVariableTypes, config);
-      const submenu = (key: string, title: string, list: VariableEntry[]) => {
-        list.forEach((entry) => entries.set(entry.key, entry));
-        items.push({
-          key,
-          label: title,
-          popupClassName: 'variable-menu-popup',
-          children: list.map((entry) => ({ key: entry.key, label: <VariableMenuEntry entry={entry} /> })),
-        });
-      };
+      const submenu = (key: string, title: string, list: VariableEntry[]) => items.push(variableSubmenu(key, title, list, entries));
       if (!disallowedVariableTypes.includes('Variable')) {
         const common = getCommonVariable(store, actionNode, disallowed);
         if (common.length > 0) submenu('variable', t('Variable'), common);
@@ -139,19 +172,9 @@ export function VariablePickerMenu(props: VariablePickerMenuProps) {
     setMenuVisible(true);
   };
   const triggerElement = (
-    <span
-      className="variable-menu-trigger"
-      role="button"
-      tabIndex={0}
-      onClick={armed ? undefined : open}
-      onKeyDown={(event) => {
-        if (event.key !== 'Enter' && event.key !== ' ') return;
-        event.preventDefault();
-        open();
-      }}
-    >
+    <MenuTrigger armed={armed} onOpen={open}>
       {trigger}
-    </span>
+    </MenuTrigger>
   );
   if (!armed) {
     return (

@@ -12,10 +12,9 @@ import { InputDialog } from '../../Variable/InputDialog';
 import { markReferencedOutput, pickVariable } from '../../Variable/pickVariable';
 import { SHIFT_INTO_VIEW } from '../../Variable/shiftIntoView';
 import { VariableButton } from '../../Variable/VariableButton';
-import { VariableMenuEntry } from '../../Variable/VariableMenuEntry';
 import { getCommonVariable, getMagicVariable, type VariableEntry } from '../../Variable/variableLists';
 import { VariablePropertyDialog } from '../../Variable/VariablePropertyDialog';
-import { EnumTypeAggrand, EnumTypeClear, EnumTypeInput, EnumTypeVariable } from '../../Variable/VariablePickerMenu';
+import { EnumTypeAggrand, EnumTypeClear, EnumTypeInput, EnumTypeVariable, MenuTrigger, variableSubmenu } from '../../Variable/VariablePickerMenu';
 
 export const EnumTypeContact = 'contact';
 export { EnumTypeAggrand, EnumTypeClear, EnumTypeInput, EnumTypeVariable };
@@ -71,23 +70,13 @@ export function ContactPicker(props: ContactPickerProps) {
     setMenuVisible(true);
   };
   const trigger = (
-    <span
-      className="variable-menu-trigger contact-picker-trigger"
-      role="button"
-      tabIndex={0}
-      onClick={armed ? undefined : open}
-      onKeyDown={(event) => {
-        if (event.key !== 'Enter' && event.key !== ' ') return;
-        event.preventDefault();
-        open();
-      }}
-    >
+    <MenuTrigger armed={armed} onOpen={open} className="contact-picker-trigger">
       {currentValue ? (
         <VariableButton variableData={currentValue.toVariableObject()} designerStore={store} actionNode={actionNode} />
       ) : (
         (props.addIcon ?? <ActionIcon name="AddFilter" style={ADD_ICON_STYLE} />)
       )}
-    </span>
+    </MenuTrigger>
   );
   const className = props.inline ? 'contact-picker contact-picker-inline' : 'contact-picker';
   if (!armed) return <span className={className}>{trigger}</span>;
@@ -124,14 +113,7 @@ function ContactPickerMenu(props: ContactPickerProps & {
       items.push({ key: 'clear', label: t('Clear') });
     }
     const submenu = (key: string, title: string, list: VariableEntry[]) => {
-      if (list.length === 0) return;
-      list.forEach((entry) => entries.set(entry.key, entry));
-      items.push({
-        key,
-        label: title,
-        popupClassName: 'variable-menu-popup',
-        children: list.map((entry) => ({ key: entry.key, label: <VariableMenuEntry entry={entry} /> })),
-      });
+      if (list.length > 0) items.push(variableSubmenu(key, title, list, entries));
     };
     submenu('variable', t('Variable'), unnumbered(getCommonVariable(store, actionNode, disallowed)));
     submenu('magic', t('Magic Variable'), unnumbered(getMagicVariable(store, actionNode)));

@@ -1,4 +1,4 @@
-import { BookFilled, BookOutlined, CaretDownOutlined, FileOutlined, FolderFilled, FolderOpenFilled, ReloadOutlined } from '@ant-design/icons';
+import { CaretDownOutlined, FileOutlined, ReloadOutlined } from '@ant-design/icons';
 import { Button, Modal, Tree } from 'antd';
 import type { DataNode, EventDataNode } from 'antd/es/tree';
 import { useEffect, useMemo, useRef, useState, type Key } from 'react';
@@ -6,6 +6,7 @@ import { LIBRARY_NAME } from '../../../../model/document/WorkspaceConfig';
 import { translate } from '../../../../locales/translate';
 import { getPlatform } from '../../../../platform';
 import { LOOMERANCE_EXTENSION } from '../../ShortcutEditor/shortcutFiles';
+import { FolderIcon } from '../../ShortcutEditor/WorkspaceTree';
 import { joinPath, readFolderEntries, readWorkspaceSetting, type TreeEntry } from '../../ShortcutEditor/workspaceFiles';
 
 /** An entry of the picker's tree: a workspace entry with its path inside the workspace ("/Library/F/x.loomerance"). */
@@ -111,15 +112,12 @@ export function ShortcutPickerDialog({ visible = false, shortcutPath: given = ''
     const expanded = new Set(shortcutTreeExpandedKeys);
     const toNode = (entry: ShortcutTreeEntry): PickerNode => {
       if (!entry.isDirectory) return { key: entry.key, title: entry.title, entry, isLeaf: true, icon: <FileOutlined className="tree-icon shortcut" /> };
-      const open = expanded.has(entry.key);
-      const library = entry.filePath === libraryPath;
-      const Icon = library ? (open ? BookOutlined : BookFilled) : open ? FolderOpenFilled : FolderFilled;
       return {
         key: entry.key,
         title: entry.title,
         entry,
         selectable: false,
-        icon: <Icon className={library ? 'tree-icon library' : 'tree-icon folder'} />,
+        icon: <FolderIcon library={entry.filePath === libraryPath} open={expanded.has(entry.key)} />,
         children: (entry.children ?? []).map(toNode),
       };
     };

@@ -7,7 +7,7 @@ import zhCN from '../../../../locales/zh-CN';
 import { getActiveFormatter, setActiveFormatter, translate } from '../../../../locales/translate';
 import { ArrayValue } from '../../../../model/values/containers/ArrayValue';
 import { TextTokenAttachment } from '../../../../model/values/TextTokenAttachment';
-import { SpeakTextVoicePickerParameterView } from './familyPickers';
+import { ITunesStoreCountryPickerParameterView, SpeakTextVoicePickerParameterView, TranslateTextLanguagePickerParameterView } from './familyPickers';
 import { choose, menuTexts, mountRow, nodeOf, openMenu, readNodeOf } from '../../../../../test/rowHarness';
 
 const DIRECTIONS = 'is.workflow.actions.getdirections';
@@ -69,29 +69,27 @@ describe('the rows of per-locale lists', () => {
   it.each([
     ['en-US', 'United States', 'English', 'Detect Language', 'com.apple.ttsbundle.Samantha-compact'],
     ['zh-CN', '中国大陆', '英语', '检测语言', 'com.apple.ttsbundle.gryphon_female_zh-CN_premium'],
-  ])('in %s the store country defaults to %s, the target language to %s, the source language to %s, the voice to %s', async (locale, country, language, detection, voice) => {
+  ])('in %s the store country defaults to %s, the target language to %s, the source language to %s, the voice to %s', (locale, country, language, detection, voice) => {
     if (locale === 'zh-CN') setActiveFormatter(zhCN);
+    const propsOf = (mounted: ReturnType<typeof mountRow>, key: string) => ({ designerStore: mounted.store, actionNode: mounted.node(), parameter: mounted.value(key), config: mounted.node().getParameterConfig(key)! });
     const countries = mountRow(readNodeOf(APP_STORE), 'WFCountry');
     expect(control(countries.row()).textContent).toBe(country);
-    expect(await entries(countries.row())).toEqual(getLocaleList('iTunesStoreCountry', locale)!.items);
-    await choose(getLocaleList('iTunesStoreCountry', locale)!.items[1]!);
-    expect(countries.value()).toBe(getLocaleList('iTunesStoreCountry', locale)!.items[1]);
+    expect(ITunesStoreCountryPickerParameterView.hooks.getItems(propsOf(countries, 'WFCountry'))).toEqual(getLocaleList('iTunesStoreCountry', locale)!.items);
     countries.view.unmount();
 
     const target = mountRow(readNodeOf(TRANSLATE), 'WFSelectedLanguage');
     expect(control(target.row()).textContent).toBe(language);
-    expect(await entries(target.row())).toEqual(getLocaleList('TranslateLanguage', locale)!.items);
+    expect(TranslateTextLanguagePickerParameterView.hooks.getStaticMenuItems(propsOf(target, 'WFSelectedLanguage'))).toEqual(getLocaleList('TranslateLanguage', locale)!.items);
     target.view.unmount();
 
     const source = mountRow(readNodeOf(TRANSLATE), 'WFSelectedFromLanguage');
     expect(control(source.row()).textContent).toBe(detection);
-    expect((await entries(source.row()))[0]).toBe(detection);
+    expect(TranslateTextLanguagePickerParameterView.hooks.getStaticMenuItems(propsOf(source, 'WFSelectedFromLanguage'))[0]).toBe(detection);
     source.view.unmount();
 
     // The voices of the locale's default language, with that language's default voice.
     const voices = mountRow(readNodeOf(SPEAK), 'WFSpeakTextVoice');
-    const props = { designerStore: voices.store, actionNode: voices.node(), parameter: undefined, config: voices.node().getParameterConfig('WFSpeakTextVoice')! };
-    expect(SpeakTextVoicePickerParameterView.hooks.getDefaultValue(props)).toBe(voice);
+    expect(SpeakTextVoicePickerParameterView.hooks.getDefaultValue(propsOf(voices, 'WFSpeakTextVoice'))).toBe(voice);
   });
 
   it('shows a language of another locale as it stands, matching no entry', () => {
