@@ -112,5 +112,6 @@ export const PAGE_SETTINGS: ReadonlySet<keyof ShellSettings> = new Set([
   'facebookGraphAddress',
   'googleAddress',
   'googleApiAddress',
+  'githubAddress',
   'githubApiAddress',
 ]);
