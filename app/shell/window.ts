@@ -400,7 +400,8 @@ export class AppWindow {
     this.authTargets.set(id, page.target());
     const watched = (address: string) => Boolean(options.watch) && address.startsWith(options.watch);
     page.on('request', (request) => {
-      if (request.isNavigationRequest() && request.frame() === page.mainFrame() && watched(request.url())) {
+      // The window's own navigations: its top frame's, whichever frame object stands for it after a change of process.
+      if (request.isNavigationRequest() && !request.frame()?.parentFrame() && watched(request.url())) {
         onEvent({ windowId: id, kind: 'navigation', url: request.url() });
       }
     });
@@ -412,6 +413,20 @@ export class AppWindow {
       onEvent({ windowId: id, kind: 'closed' });
     });
     const session = await page.createCDPSession();
+    // A redirect to an address the browser cannot load (Google's app scheme) may end the request before
+    // the browser starts the next one: its answer's Location tells where the window was sent.
+    const documents = new Map<string, string>();
+    session.on('Network.requestWillBeSent', (event: { requestId: string; type?: string; request: { url: string } }) => {
+      if (event.type === 'Document') documents.set(event.requestId, event.request.url);
+    });
+    session.on('Network.responseReceivedExtraInfo', (event: { requestId: string; statusCode: number; headers: Record<string, string> }) => {
+      const from = documents.get(event.requestId);
+      const location = Object.entries(event.headers).find(([name]) => name.toLowerCase() === 'location')?.[1];
+      if (!from || !location || event.statusCode < 300 || event.statusCode > 399) return;
+      const target = URL.canParse(location, from) ? new URL(location, from).href : location;
+      if (watched(target)) onEvent({ windowId: id, kind: 'navigation', url: target });
+    });
+    await session.send('Network.enable');
     await session.send('Page.enable');
     await session.send('Page.addScriptToEvaluateOnNewDocument', { source: NO_DEVELOPER_TOOLS, worldName: 'loomerance-sign-in' });
     if (options.userAgent) await page.setUserAgent(options.userAgent);

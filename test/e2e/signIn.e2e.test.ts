@@ -81,6 +81,23 @@ async function signInWindow(shell: ShellProcess, path: string): Promise<SignInWi
   throw new Error(`no sign-in window on ${path}: ${JSON.stringify(found)}`);
 }
 
+const reports = (server: SignInServer) => server.paths().filter((path) => path === 'GET /maker/user/account/login').length;
+
+/**
+ * Signs in with the mouse and waits for the profile, then for the report to
+ * the account service, which comes after it: nothing waits for its answer.
+ */
+async function signInWith(page: PageDriver, server: SignInServer, type: Provider): Promise<void> {
+  const before = reports(server);
+  await chooseProvider(page, type);
+  await page.waitFor(PROFILE);
+  const deadline = Date.now() + 15_000;
+  while (reports(server) === before) {
+    if (Date.now() > deadline) throw new Error(`the account service heard of no sign-in: ${JSON.stringify(server.paths())}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
 /** Opens the sign-in dialog and chooses a provider, with the mouse. */
 async function chooseProvider(page: PageDriver, type: Provider): Promise<void> {
   await page.click(LOGIN);
@@ -98,7 +115,7 @@ describeWithStore('sign-in with a credential store', () => {
     root = temporaryFolder();
     server = await SignInServer.start();
     ({ shell, page, accountFile } = await startShell(root.path, server));
-  });
+  }, 90_000);
 
   afterAll(async () => {
     if (existsSync(accountFile)) {
@@ -108,7 +125,7 @@ describeWithStore('sign-in with a credential store', () => {
     await shell?.stop();
     await server?.close();
     root?.remove();
-  });
+  }, 30_000);
 
   beforeEach(async () => {
     server.reset();
@@ -178,8 +195,7 @@ describeWithStore('sign-in with a credential store', () => {
   ];
 
   it.each(flows)('signs in with $type: its requests in order, the token kept in the credential store only', async (flow) => {
-    await chooseProvider(page, flow.type);
-    await page.waitFor(PROFILE);
+    await signInWith(page, server, flow.type);
     const token = server.tokens[flow.type];
 
     // The requests, in order: the sign-in page, the redirect, the token, the profile, the account service.
@@ -238,16 +254,14 @@ describeWithStore('sign-in with a credential store', () => {
   });
 
   it('replaces the earlier entry at the next sign-in, and shows a saved sign-in after a restart', async () => {
-    await chooseProvider(page, 'Google');
-    await page.waitFor(PROFILE);
+    await signInWith(page, server, 'Google');
     const first = accountFileByPython(accountFile).record.account.id;
     // As though the logout's removal had failed: the record says signed out, the entry stays.
     await page.click(PROFILE);
     await page.click({ selector: '.ant-popover button', text: 'Logout' });
     await page.waitFor(LOGIN);
     await store.set(first, 'left behind');
-    await chooseProvider(page, 'Github');
-    await page.waitFor(PROFILE);
+    await signInWith(page, server, 'Github');
     const second = accountFileByPython(accountFile).record.account.id;
     expect(second).not.toBe(first);
     expect(await store.get(first)).toBeNull();
@@ -256,13 +270,12 @@ describeWithStore('sign-in with a credential store', () => {
     await shell.stop();
     ({ shell, page } = await startShell(root.path, server));
     await page.waitFor(PROFILE);
-  });
+  }, 60_000);
 
   it('takes the login name and the first listed address of a GitHub account that shows neither name nor address', async () => {
     server.switches.githubUser = { name: null, email: null };
     server.switches.githubEmails = [{ email: 'first@example.invalid' }, { email: 'second@example.invalid' }];
-    await chooseProvider(page, 'Github');
-    await page.waitFor(PROFILE);
+    await signInWith(page, server, 'Github');
     expect(accountFileByPython(accountFile).record.profile).toMatchObject({ name: 'octocat', firstName: 'octocat', lastName: '', email: 'first@example.invalid' });
     expect(server.paths()).toContain('GET /github-api/user/emails');
   });
@@ -328,5 +341,5 @@ describeWithoutStore('sign-in without a credential store', () => {
     expect(server.paths()).toEqual([]);
     expect(existsSync(started.accountFile)).toBe(false);
     expect(await started.page.exists(LOGIN)).toBe(true);
-  });
+  }, 60_000);
 });
