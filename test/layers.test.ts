@@ -11,7 +11,7 @@ import ts from 'typescript';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
-type Layer = 'locales' | 'catalog' | 'model' | 'contract' | 'platform' | 'account' | 'constants' | 'appState' | 'view' | 'components' | 'page' | 'shell';
+type Layer = 'locales' | 'catalog' | 'model' | 'contract' | 'platform' | 'sharing' | 'account' | 'constants' | 'appState' | 'view' | 'components' | 'page' | 'shell';
 
 /** Where each layer lives: a folder (ending in "/") or one file, relative to the project. */
 const PLACES: readonly [string, Layer][] = [
@@ -20,6 +20,7 @@ const PLACES: readonly [string, Layer][] = [
   ['app/model/', 'model'],
   ['app/contract/', 'contract'],
   ['app/platform/', 'platform'],
+  ['app/sharing/', 'sharing'],
   ['app/account/', 'account'],
   ['app/constants/', 'constants'],
   ['app/appState/', 'appState'],
@@ -40,10 +41,11 @@ const ALLOWED: { readonly [L in Layer]: readonly Layer[] } = {
   model: ['catalog', 'locales'],
   contract: [],
   platform: ['contract'],
+  sharing: ['platform'],
   account: ['platform'],
   constants: [],
   appState: [],
-  view: ['model', 'catalog', 'locales', 'platform', 'account', 'constants', 'appState'],
+  view: ['model', 'catalog', 'locales', 'platform', 'sharing', 'account', 'constants', 'appState'],
   components: ['view', 'model', 'catalog', 'locales', 'platform', 'constants', 'appState'],
   page: ['view', 'components', 'model', 'catalog', 'locales', 'platform', 'constants', 'appState'],
   shell: ['contract'],
@@ -200,6 +202,7 @@ describe('layers', () => {
     ['sign-in imports the shell', 'app/account/Wrong.ts', "import { CredentialStore } from '../shell/credentials';", /account imports shell/],
     ['a view imports a development page', 'app/view/Wrong.tsx', "import { WelcomePage } from '../components/WelcomePage';", /view imports components/],
     ['the application state imports the platform', 'app/appState/Wrong.ts', "import { getPlatform } from '../platform';", /appState imports platform/],
+    ['the web requests import a view', 'app/sharing/Wrong.ts', "import { showMessageBox } from '../view/Shell/dialogs';", /sharing imports view/],
     ['the model imports a Node module', 'app/model/plist/Wrong.ts', "import { readFileSync } from 'node:fs';", /Node module "node:fs"/],
     ['the catalogue imports a Node module by its bare name', 'app/catalog/Wrong.ts', "import { join } from 'path';", /Node module "path"/],
     ['a view imports a Node module', 'app/view/Wrong.tsx', "import { homedir } from 'os';", /Node module "os"/],
