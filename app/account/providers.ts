@@ -1,4 +1,4 @@
-import { getPlatform, type HttpRequest, type Platform, type SignInProvider } from '../platform';
+import { getPlatform, type AuthWindowEvent, type HttpRequest, type Platform, type SignInProvider } from '../platform';
 import { watchAuthWindow, type Examine } from './authWindow';
 import {
   answerPart,
@@ -63,6 +63,28 @@ abstract class OAuthFlow implements SocialAuth {
 
   protected window<T>(url: string, height: number, watch: string, examine: Examine<T>, userAgent?: string) {
     return watchAuthWindow(this.platform, url, { width: 500, height, title: WINDOW_TITLE, watch, userAgent }, examine);
+  }
+
+  /**
+   * A code flow up to its token: the sign-in page with `state` and the PKCE
+   * keys after the provider's own, the code of the redirect (seen as the
+   * window starts it, or once it has loaded), then the token from the main
+   * process, which adds the client secret.
+   */
+  protected async codeFlowToken(
+    provider: Exclude<SignInProvider, 'Facebook'>,
+    page: string,
+    keys: readonly (readonly [string, string])[],
+    redirect: string,
+    seen: AuthWindowEvent['kind'],
+    userAgent: string,
+  ): Promise<Token | 'cancel'> {
+    const state = randomValue();
+    const verifier = randomValue();
+    const query = queryString([...keys, ['state', state], ['code_challenge', await pkceChallenge(verifier)], ['code_challenge_method', 'S256']]);
+    const code = await this.window(`${page}?${query}`, 600, redirect, (event) => (event.kind === seen ? codeOf(event.url, redirect, state) : undefined), userAgent);
+    if (code === 'cancel') return code;
+    return tokenOf(replyObject(await this.platform.shell.requestSignInToken(provider, code, verifier)));
   }
 
   /** A JSON reply of a profile request, the token in its Authorization header. */
@@ -143,26 +165,20 @@ export class GoogleAuth extends OAuthFlow {
       'googleAddress',
       'googleApiAddress',
     );
-    const state = randomValue();
-    const verifier = randomValue();
-    const query = queryString([
-      ['response_type', 'code'],
-      ['redirect_uri', googleRedirectUri],
-      ['client_id', googleClientId],
-      ['scope', 'profile email'],
-      ['state', state],
-      ['code_challenge', await pkceChallenge(verifier)],
-      ['code_challenge_method', 'S256'],
-    ]);
-    const code = await this.window(
-      `${googleAddress}/o/oauth2/v2/auth?${query}`,
-      600,
+    const token = await this.codeFlowToken(
+      'Google',
+      `${googleAddress}/o/oauth2/v2/auth`,
+      [
+        ['response_type', 'code'],
+        ['redirect_uri', googleRedirectUri],
+        ['client_id', googleClientId],
+        ['scope', 'profile email'],
+      ],
       googleRedirectUri,
-      (event) => (event.kind === 'navigation' ? codeOf(event.url, googleRedirectUri, state) : undefined),
+      'navigation',
       GOOGLE_USER_AGENT,
     );
-    if (code === 'cancel') return code;
-    const token = tokenOf(replyObject(await this.platform.shell.requestSignInToken('Google', code, verifier)));
+    if (token === 'cancel') return token;
     const me = record(await this.get(`${googleApiAddress}/userinfo/v2/me`, `Bearer ${token.access_token}`));
     const profile: Profile = {
       id: textOf(me.id),
@@ -188,26 +204,20 @@ export class GithubAuth extends OAuthFlow {
       'accountServiceUrl',
     );
     const redirect = `${accountServiceUrl}/oauth/github/callback`;
-    const state = randomValue();
-    const verifier = randomValue();
-    const query = queryString([
-      ['redirect_uri', redirect],
-      ['client_id', githubClientId],
-      ['scope', 'user:email'],
-      ['allow_signup', 'false'],
-      ['state', state],
-      ['code_challenge', await pkceChallenge(verifier)],
-      ['code_challenge_method', 'S256'],
-    ]);
-    const code = await this.window(
-      `${githubAddress}/login/oauth/authorize?${query}`,
-      600,
+    const token = await this.codeFlowToken(
+      'Github',
+      `${githubAddress}/login/oauth/authorize`,
+      [
+        ['redirect_uri', redirect],
+        ['client_id', githubClientId],
+        ['scope', 'user:email'],
+        ['allow_signup', 'false'],
+      ],
       redirect,
-      (event) => (event.kind === 'request-completed' ? codeOf(event.url, redirect, state) : undefined),
+      'request-completed',
       GITHUB_USER_AGENT,
     );
-    if (code === 'cancel') return code;
-    const token = tokenOf(replyObject(await this.platform.shell.requestSignInToken('Github', code, verifier)));
+    if (token === 'cancel') return token;
     const authorization = `bearer ${token.access_token}`;
     const user = record(await this.get(`${githubApiAddress}/user`, authorization));
     let email = textOf(user.email);
