@@ -101,8 +101,15 @@ export function AccountWidget() {
         width={540}
         centered
         maskClosable={false}
+        // While a sign-in runs, nothing in the dialog takes a click: one flow at a time.
+        closable={!loginLoading}
+        keyboard={!loginLoading}
         onCancel={() => setLoginVisible(false)}
-        footer={<Button onClick={() => setLoginVisible(false)}>Cancel</Button>}
+        footer={
+          <Button disabled={loginLoading} onClick={() => setLoginVisible(false)}>
+            Cancel
+          </Button>
+        }
         className="account-dialog"
       >
         <Spin spinning={loginLoading}>
