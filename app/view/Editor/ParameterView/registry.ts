@@ -1,9 +1,46 @@
 import type { ParameterView } from './ParameterView';
 import { TextInputParameterView } from './TextInputParameterView';
+import * as ChoiceRows from './choice/DropdownRows';
+import { ExpandingParameterView } from './choice/ExpandingParameterView';
+import { NetworkPickerParameterView } from './choice/NetworkPickerParameterView';
+import { VariablePickerParameterView } from './choice/VariablePickerParameterView';
+import * as ListRows from './lists/ListRows';
+import { AlarmPickerParameterView } from './text/AlarmPickerParameterView';
+import { HomeScenePickerParameterView } from './text/HomeScenePickerParameterView';
+import * as TextRows from './text/TextFieldRows';
 
 // The editor rows, one per parameter class, in the order they are entered.
 // Rows are added here as their editors are built.
-const PARAMETER_VIEWS: readonly ParameterView[] = [TextInputParameterView];
+const PARAMETER_VIEWS: readonly ParameterView[] = [
+  TextInputParameterView,
+  // The simple rows: text fields, fixed pickers and toggles, the date format, the lists and the Switch cases.
+  AlarmPickerParameterView,
+  TextRows.VariableFieldParameterView,
+  VariablePickerParameterView,
+  ExpandingParameterView,
+  TextRows.CalendarPickerParameterView,
+  TextRows.DateFieldParameterView,
+  TextRows.LocationFieldParameterView,
+  TextRows.CountryFieldParameterView,
+  TextRows.PlaylistPickerParameterView,
+  ChoiceRows.DictateTextLanguagePickerParameterView,
+  ChoiceRows.StorageServicePickerParameterView,
+  TextRows.EvernoteNotebookPickerParameterView,
+  TextRows.EvernoteTagsTagFieldParameterView,
+  NetworkPickerParameterView,
+  ChoiceRows.ImageConvertFormatPickerParameterView,
+  ChoiceRows.ArchiveFormatParameterView,
+  HomeScenePickerParameterView,
+  TextRows.WorkflowPickerParameterView,
+  TextRows.PhotoAlbumPickerParameterView,
+  TextRows.TodoistProjectPickerParameterView,
+  TextRows.WunderlistListPickerParameterView,
+  TextRows.CustomDateFormatParameterView,
+  ListRows.ContentArrayParameterView,
+  ListRows.ArrayParameterView,
+  ListRows.ArrayTextInputParameterView,
+  ListRows.ArraySwitchCaseParameterView,
+];
 
 let views: ReadonlyMap<string, ParameterView> | undefined;
 

@@ -1,5 +1,5 @@
 import { Button, Dropdown, Input, Modal, type MenuProps } from 'antd';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ParameterConfig } from '../../../catalog/ActionConfig';
 import type { ActionNode } from '../../../model/document/ActionNode';
 import type { DesignerStore } from '../../../model/designer/DesignerStore';
@@ -71,6 +71,12 @@ export function VariablePickerMenu(props: VariablePickerMenuProps) {
   const [inputOpen, setInputOpen] = useState(false);
   const [inputValue, setInputValue] = useState('');
   const [propertyOpen, setPropertyOpen] = useState(false);
+  // The dropdown and its dialogs are made once the pointer or the focus reaches the trigger: a card column holds many menus.
+  const [armed, setArmed] = useState<'hover' | 'focus' | 'click' | undefined>();
+  const triggerRef = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    if (armed === 'focus') triggerRef.current?.focus();
+  }, [armed]);
 
   const value = props.currentValue ?? props.defaultValue;
   const hasValue = value !== undefined && value !== null && value !== '';
@@ -132,6 +138,26 @@ export function VariablePickerMenu(props: VariablePickerMenuProps) {
     trigger = position >= 0 && menuNames[position] !== undefined ? menuNames[position] : String(value);
   } else if (variableOnly) trigger = props.varStaticIcon ?? t('Choose Variable');
 
+  if (!armed) {
+    return (
+      <span className="variable-menu" style={props.style}>
+        <span
+          className="variable-menu-trigger"
+          role="button"
+          tabIndex={0}
+          onMouseEnter={() => setArmed('hover')}
+          onFocus={() => setArmed('focus')}
+          onClick={() => {
+            setArmed('click');
+            setMenuVisible(true);
+          }}
+        >
+          {trigger}
+        </span>
+      </span>
+    );
+  }
+
   return (
     <span className="variable-menu" style={props.style}>
       <Dropdown
@@ -142,7 +168,7 @@ export function VariablePickerMenu(props: VariablePickerMenuProps) {
         classNames={{ root: 'variable-menu-popup' }}
         autoAdjustOverflow={SHIFT_INTO_VIEW}
       >
-        <span className="variable-menu-trigger" role="button" tabIndex={0}>
+        <span ref={triggerRef} className="variable-menu-trigger" role="button" tabIndex={0}>
           {trigger}
         </span>
       </Dropdown>

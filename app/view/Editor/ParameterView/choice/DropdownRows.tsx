@@ -1,0 +1,79 @@
+import type { ParameterConfig } from '../../../../catalog/ActionConfig';
+import type { DesignerStore } from '../../../../model/designer/DesignerStore';
+import { getVisible, type ParameterView, type ParameterViewProps } from '../ParameterView';
+import { labelOf, LinkMenu, ParameterRow, reportUndrawable, storeParameter } from '../rowParts';
+import { ArchiveFormats, DictationLanguages, ImageConvertFormats, StorageServices } from './fixedLists';
+
+/** How one dropdown row differs from the others. */
+interface DropdownLook {
+  readonly name: string;
+  readonly type: string;
+  readonly entries: readonly string[];
+  /** The link's text: the stored entry, else a fallback. */
+  readonly link: (value: string | undefined, config: ParameterConfig, store: DesignerStore) => string;
+  /** How an entry is shown, in the menu and in the link. */
+  readonly shown?: (entry: string, store: DesignerStore) => string;
+  /** The longest lists scroll within the window. */
+  readonly scrolls?: boolean;
+}
+
+const translated = (entry: string, store: DesignerStore) => store.getI18nMessage(entry);
+const definitionDefault = (config: ParameterConfig) => (typeof config.DefaultValue === 'string' ? config.DefaultValue : undefined);
+
+/** A labelled link whose menu lists fixed entries; choosing one stores it as it stands in the list. */
+function dropdownRow(look: DropdownLook): ParameterView {
+  const shown = look.shown ?? translated;
+  function DropdownRow({ designerStore: store, actionNode, parameter, config }: ParameterViewProps) {
+    let value: string | undefined;
+    if (typeof parameter === 'string') value = parameter;
+    else if (parameter !== undefined && parameter !== null) reportUndrawable(look.name, config, parameter);
+    return (
+      <ParameterRow config={config} label={labelOf(store, config)}>
+        <LinkMenu
+          link={look.link(value, config, store)}
+          entries={look.entries.map((entry) => shown(entry, store))}
+          menuStyle={look.scrolls ? { maxHeight: '100vh', overflowY: 'auto' } : undefined}
+          onPick={(index) => storeParameter(store, actionNode, config.Key, look.entries[index])}
+        />
+      </ParameterRow>
+    );
+  }
+  return Object.assign(DropdownRow, { displayName: look.name, type: look.type, getVisible });
+}
+
+/** The stored entry, else the definition's default, else "choose"; translated. */
+const valueOrDefault = (value: string | undefined, config: ParameterConfig, store: DesignerStore) =>
+  store.getI18nMessage(value ?? definitionDefault(config) ?? 'choose');
+
+export const DictateTextLanguagePickerParameterView = dropdownRow({
+  name: 'DictateTextLanguagePickerParameterView',
+  type: 'WFDictateTextLanguagePickerParameter',
+  entries: DictationLanguages,
+  link: (value, _config, store) => store.getI18nMessage(value ?? 'choose'),
+  scrolls: true,
+});
+
+export const StorageServicePickerParameterView = dropdownRow({
+  name: 'StorageServicePickerParameterView',
+  type: 'WFStorageServicePickerParameter',
+  entries: StorageServices,
+  link: valueOrDefault,
+});
+
+export const ImageConvertFormatPickerParameterView = dropdownRow({
+  name: 'ImageConvertFormatPickerParameterView',
+  type: 'WFImageConvertFormatPickerParameter',
+  entries: ImageConvertFormats,
+  link: valueOrDefault,
+});
+
+/** File name extensions: never translated. */
+const extension = (name: string) => '.' + name;
+
+export const ArchiveFormatParameterView = dropdownRow({
+  name: 'ArchiveFormatParameterView',
+  type: 'WFArchiveFormatParameter',
+  entries: ArchiveFormats,
+  link: (value, config) => extension(value ?? definitionDefault(config) ?? 'zip'),
+  shown: extension,
+});
