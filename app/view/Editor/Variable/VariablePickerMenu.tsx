@@ -1,5 +1,5 @@
 import { Button, Dropdown, Input, Modal, type MenuProps } from 'antd';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { ParameterConfig } from '../../../catalog/ActionConfig';
 import type { ActionNode } from '../../../model/document/ActionNode';
 import type { DesignerStore } from '../../../model/designer/DesignerStore';
@@ -67,16 +67,13 @@ export function VariablePickerMenu(props: VariablePickerMenuProps) {
     config,
   } = props;
   const t = (id: string) => store.getI18nMessage(id);
+  // The dropdown and its dialogs are made when the user first reaches for
+  // the trigger: a canvas holds hundreds of these menus, most never opened.
+  const [armed, setArmed] = useState(false);
   const [menuVisible, setMenuVisible] = useState(false);
   const [inputOpen, setInputOpen] = useState(false);
   const [inputValue, setInputValue] = useState('');
   const [propertyOpen, setPropertyOpen] = useState(false);
-  // The dropdown and its dialogs are made once the pointer or the focus reaches the trigger: a card column holds many menus.
-  const [armed, setArmed] = useState<'hover' | 'focus' | 'click' | undefined>();
-  const triggerRef = useRef<HTMLSpanElement>(null);
-  useEffect(() => {
-    if (armed === 'focus') triggerRef.current?.focus();
-  }, [armed]);
 
   const value = props.currentValue ?? props.defaultValue;
   const hasValue = value !== undefined && value !== null && value !== '';
@@ -138,22 +135,29 @@ export function VariablePickerMenu(props: VariablePickerMenuProps) {
     trigger = position >= 0 && menuNames[position] !== undefined ? menuNames[position] : String(value);
   } else if (variableOnly) trigger = props.varStaticIcon ?? t('Choose Variable');
 
+  const open = () => {
+    setArmed(true);
+    setMenuVisible(true);
+  };
+  const triggerElement = (
+    <span
+      className="variable-menu-trigger"
+      role="button"
+      tabIndex={0}
+      onClick={armed ? undefined : open}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        open();
+      }}
+    >
+      {trigger}
+    </span>
+  );
   if (!armed) {
     return (
       <span className="variable-menu" style={props.style}>
-        <span
-          className="variable-menu-trigger"
-          role="button"
-          tabIndex={0}
-          onMouseEnter={() => setArmed('hover')}
-          onFocus={() => setArmed('focus')}
-          onClick={() => {
-            setArmed('click');
-            setMenuVisible(true);
-          }}
-        >
-          {trigger}
-        </span>
+        {triggerElement}
       </span>
     );
   }
@@ -168,9 +172,7 @@ export function VariablePickerMenu(props: VariablePickerMenuProps) {
         classNames={{ root: 'variable-menu-popup' }}
         autoAdjustOverflow={SHIFT_INTO_VIEW}
       >
-        <span ref={triggerRef} className="variable-menu-trigger" role="button" tabIndex={0}>
-          {trigger}
-        </span>
+        {triggerElement}
       </Dropdown>
       <Modal
         open={inputOpen}
