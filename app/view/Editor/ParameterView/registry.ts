@@ -5,15 +5,17 @@ import { ExpandingParameterView } from './choice/ExpandingParameterView';
 import { NetworkPickerParameterView } from './choice/NetworkPickerParameterView';
 import { VariablePickerParameterView } from './choice/VariablePickerParameterView';
 import * as ListRows from './lists/ListRows';
+import { SliderParameterView } from './slider/SliderParameterView';
 import { AlarmPickerParameterView } from './text/AlarmPickerParameterView';
 import { HomeScenePickerParameterView } from './text/HomeScenePickerParameterView';
 import * as TextRows from './text/TextFieldRows';
+import { TimeOffsetParameterView } from './timeOffset/TimeOffsetParameterView';
 
 // The editor rows, one per parameter class, in the order they are entered.
 // Rows are added here as their editors are built.
 const PARAMETER_VIEWS: readonly ParameterView[] = [
   TextInputParameterView,
-  // The simple rows: text fields, fixed pickers and toggles, the date format, the lists and the Switch cases.
+  // The simple rows: text fields, fixed pickers and toggles, the time offset, slider and date format, the lists and the Switch cases.
   AlarmPickerParameterView,
   TextRows.VariableFieldParameterView,
   VariablePickerParameterView,
@@ -35,6 +37,8 @@ const PARAMETER_VIEWS: readonly ParameterView[] = [
   TextRows.PhotoAlbumPickerParameterView,
   TextRows.TodoistProjectPickerParameterView,
   TextRows.WunderlistListPickerParameterView,
+  TimeOffsetParameterView,
+  SliderParameterView,
   TextRows.CustomDateFormatParameterView,
   ListRows.ContentArrayParameterView,
   ListRows.ArrayParameterView,

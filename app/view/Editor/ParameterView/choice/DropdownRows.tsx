@@ -1,7 +1,8 @@
 import type { ParameterConfig } from '../../../../catalog/ActionConfig';
 import type { DesignerStore } from '../../../../model/designer/DesignerStore';
-import { getVisible, type ParameterView, type ParameterViewProps } from '../ParameterView';
-import { labelOf, LinkMenu, ParameterRow, reportUndrawable, storeParameter } from '../rowParts';
+import { ParameterRow } from '../ParameterRow';
+import { getVisible, reportUndrawable, updateParameter, type ParameterView, type ParameterViewProps } from '../ParameterView';
+import { labelOf, LinkMenu } from '../rowParts';
 import { ArchiveFormats, DictationLanguages, ImageConvertFormats, StorageServices } from './fixedLists';
 
 /** How one dropdown row differs from the others. */
@@ -23,7 +24,8 @@ const definitionDefault = (config: ParameterConfig) => (typeof config.DefaultVal
 /** A labelled link whose menu lists fixed entries; choosing one stores it as it stands in the list. */
 function dropdownRow(look: DropdownLook): ParameterView {
   const shown = look.shown ?? translated;
-  function DropdownRow({ designerStore: store, actionNode, parameter, config }: ParameterViewProps) {
+  function DropdownRow(props: ParameterViewProps) {
+    const { designerStore: store, parameter, config } = props;
     let value: string | undefined;
     if (typeof parameter === 'string') value = parameter;
     else if (parameter !== undefined && parameter !== null) reportUndrawable(look.name, config, parameter);
@@ -33,7 +35,7 @@ function dropdownRow(look: DropdownLook): ParameterView {
           link={look.link(value, config, store)}
           entries={look.entries.map((entry) => shown(entry, store))}
           menuStyle={look.scrolls ? { maxHeight: '100vh', overflowY: 'auto' } : undefined}
-          onPick={(index) => storeParameter(store, actionNode, config.Key, look.entries[index])}
+          onPick={(index) => updateParameter(props, look.entries[index])}
         />
       </ParameterRow>
     );

@@ -1,9 +1,11 @@
 import { ChevronDown, ChevronUp } from 'lucide-react';
-import { getVisible, type ParameterViewProps } from '../ParameterView';
-import { labelOf, ParameterRow, reportUndrawable, storeParameter } from '../rowParts';
+import { ParameterRow } from '../ParameterRow';
+import { getVisible, reportUndrawable, updateParameter, type ParameterViewProps } from '../ParameterView';
+import { labelOf } from '../rowParts';
 
 /** A toggle drawn as an arrow: up while true; each click stores the other state (absent counts as false). */
-export function ExpandingParameterView({ designerStore: store, actionNode, parameter, config }: ParameterViewProps) {
+export function ExpandingParameterView(props: ParameterViewProps) {
+  const { designerStore: store, parameter, config } = props;
   if (parameter !== undefined && parameter !== null && typeof parameter !== 'boolean') reportUndrawable('ExpandingParameterView', config, parameter);
   const expanded = parameter === true;
   return (
@@ -13,7 +15,7 @@ export function ExpandingParameterView({ designerStore: store, actionNode, param
         className="parameter-expanding"
         aria-label={store.getI18nMessage(expanded ? 'Show Less' : 'Show More')}
         aria-expanded={expanded}
-        onClick={() => storeParameter(store, actionNode, config.Key, !expanded)}
+        onClick={() => updateParameter(props, !expanded)}
       >
         {expanded ? <ChevronUp size={16} /> : <ChevronDown size={16} />}
       </button>

@@ -1,10 +1,12 @@
 import { Segmented } from 'antd';
-import { getVisible, type ParameterViewProps } from '../ParameterView';
-import { labelOf, ParameterRow, reportUndrawable, storeParameter } from '../rowParts';
+import { ParameterRow } from '../ParameterRow';
+import { getVisible, reportUndrawable, updateParameter, type ParameterViewProps } from '../ParameterView';
+import { labelOf } from '../rowParts';
 import { NetworkKinds } from './fixedLists';
 
 /** Wi-Fi or cellular as two segments; "Wi-Fi" shows checked until one is chosen. */
-export function NetworkPickerParameterView({ designerStore: store, actionNode, parameter, config }: ParameterViewProps) {
+export function NetworkPickerParameterView(props: ParameterViewProps) {
+  const { designerStore: store, parameter, config } = props;
   let value = NetworkKinds[0]!;
   if (typeof parameter === 'string') value = parameter;
   else if (parameter !== undefined && parameter !== null) reportUndrawable('NetworkPickerParameterView', config, parameter);
@@ -15,7 +17,7 @@ export function NetworkPickerParameterView({ designerStore: store, actionNode, p
         className="network-picker"
         value={value}
         options={NetworkKinds.map((kind) => ({ value: kind, label: store.getI18nMessage(kind) }))}
-        onChange={(kind) => storeParameter(store, actionNode, config.Key, kind)}
+        onChange={(kind) => updateParameter(props, kind)}
       />
     </ParameterRow>
   );

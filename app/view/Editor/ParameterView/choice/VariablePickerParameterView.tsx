@@ -1,13 +1,15 @@
 import { TextTokenAttachment } from '../../../../model/values/TextTokenAttachment';
 import { VariablePickerMenu } from '../../Variable/VariablePickerMenu';
-import { getVisible, type ParameterViewProps } from '../ParameterView';
-import { labelOf, ParameterRow, reportUndrawable, storeParameter } from '../rowParts';
+import { ParameterRow } from '../ParameterRow';
+import { getVisible, reportUndrawable, updateParameter, type ParameterViewProps } from '../ParameterView';
+import { labelOf } from '../rowParts';
 
 /** The kinds a variable-only input leaves out unless its definition lists others. */
 const DISALLOWED = ['CurrentDate', 'ExtensionInput', 'Input', 'Clipboard', 'Ask'];
 
 /** An input that takes only a variable: its chip, or "Choose Variable"; "Clear" empties it. */
-export function VariablePickerParameterView({ designerStore: store, actionNode, parameter, config }: ParameterViewProps) {
+export function VariablePickerParameterView(props: ParameterViewProps) {
+  const { designerStore: store, actionNode, parameter, config } = props;
   let value: TextTokenAttachment | undefined;
   if (parameter instanceof TextTokenAttachment) value = parameter;
   else if (parameter !== undefined && parameter !== null) reportUndrawable('VariablePickerParameterView', config, parameter);
@@ -20,7 +22,7 @@ export function VariablePickerParameterView({ designerStore: store, actionNode, 
         config={config}
         designerStore={store}
         actionNode={actionNode}
-        onEnumerationChange={(picked) => storeParameter(store, actionNode, config.Key, picked)}
+        onEnumerationChange={(picked) => updateParameter(props, picked)}
       />
     </ParameterRow>
   );

@@ -3,8 +3,9 @@ import type { ActionNode } from '../../../../model/document/ActionNode';
 import { ArrayValue } from '../../../../model/values/containers/ArrayValue';
 import { ArrayTextInput } from '../../ActionTextarea/ArrayTextInput';
 import { ItemLines } from '../../ActionTextarea/ItemLines';
-import { getVisible, type ParameterView, type ParameterViewProps } from '../ParameterView';
-import { currentNode, labelOf, ParameterRow, reportUndrawable } from '../rowParts';
+import { ParameterRow } from '../ParameterRow';
+import { currentNode, getVisible, reportUndrawable, type ParameterView, type ParameterViewProps } from '../ParameterView';
+import { labelOf } from '../rowParts';
 import {
   applyToList,
   applyToMenu,

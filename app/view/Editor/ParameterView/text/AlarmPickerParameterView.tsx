@@ -1,6 +1,7 @@
 import { isDict, type PlainValue } from '../../../../model/plist/PlainValue';
-import { getVisible, type ParameterViewProps } from '../ParameterView';
-import { labelOf, ParameterRow, reportUndrawable } from '../rowParts';
+import { ParameterRow } from '../ParameterRow';
+import { getVisible, reportUndrawable, type ParameterViewProps } from '../ParameterView';
+import { labelOf } from '../rowParts';
 
 /** A number without leading zeros; any other value as its text. */
 function shortNumber(value: PlainValue | undefined): string {

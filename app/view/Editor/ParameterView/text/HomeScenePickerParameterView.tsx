@@ -1,8 +1,9 @@
 import { AutoComplete, Input } from 'antd';
 import { ChevronDown } from 'lucide-react';
 import { useState } from 'react';
-import { getVisible, type ParameterViewProps } from '../ParameterView';
-import { labelOf, ParameterRow, reportUndrawable, storeParameter } from '../rowParts';
+import { ParameterRow } from '../ParameterRow';
+import { getVisible, reportUndrawable, updateParameter, type ParameterViewProps } from '../ParameterView';
+import { labelOf } from '../rowParts';
 
 const SCENES = ['Good Morning', 'Go Outside', 'Just Arrival', 'Good Night'];
 const ARROW = <ChevronDown size={14} className="home-scene-arrow" />;
@@ -12,13 +13,14 @@ const ARROW = <ChevronDown size={14} className="home-scene-arrow" />;
  * change stores the text typed so far. The field with its suggestions is made
  * when the pointer or the focus first reaches it.
  */
-export function HomeScenePickerParameterView({ designerStore: store, actionNode, parameter, config }: ParameterViewProps) {
+export function HomeScenePickerParameterView(props: ParameterViewProps) {
+  const { designerStore: store, parameter, config } = props;
   const t = (id: string) => store.getI18nMessage(id);
   const [armed, setArmed] = useState<'hover' | 'focus' | undefined>();
   let text = '';
   if (typeof parameter === 'string') text = parameter;
   else if (parameter !== undefined && parameter !== null) reportUndrawable('HomeScenePickerParameterView', config, parameter);
-  const onChange = (next: string) => storeParameter(store, actionNode, config.Key, next);
+  const onChange = (next: string) => updateParameter(props, next);
   return (
     <ParameterRow config={config} label={labelOf(store, config)}>
       {armed ? (

@@ -5,8 +5,9 @@ import { DataType } from '../../../../model/values/enumerations';
 import { TextTokenString } from '../../../../model/values/TextTokenString';
 import { ActionTextarea, type FieldValue } from '../../ActionTextarea/ActionTextarea';
 import { CUSTOM_DATE_FORMAT } from '../../Variable/DateFormatStyles';
-import { getVisible, type ParameterView, type ParameterViewProps } from '../ParameterView';
-import { fieldContentOf, labelOf, ParameterRow, storeParameter } from '../rowParts';
+import { ParameterRow } from '../ParameterRow';
+import { getVisible, updateParameter, type ParameterView, type ParameterViewProps } from '../ParameterView';
+import { fieldContentOf, labelOf } from '../rowParts';
 import { alignmentOf } from '../TextInputParameterView';
 
 const ON_DEVICE = 'please select item via IOS device';
@@ -33,7 +34,8 @@ const onDevice = () => ON_DEVICE;
 
 /** A row of a label and a text field, as the look describes it. */
 function textFieldRow(look: TextFieldLook): ParameterView {
-  function TextFieldRow({ designerStore: store, actionNode, parameter, config }: ParameterViewProps) {
+  function TextFieldRow(props: ParameterViewProps) {
+    const { designerStore: store, actionNode, parameter, config } = props;
     const t = (id: string) => store.getI18nMessage(id);
     const content = fieldContentOf(look.name, config, parameter) ?? look.contentDefault?.(store);
     const placeholder = look.placeholder?.(config);
@@ -43,12 +45,12 @@ function textFieldRow(look: TextFieldLook): ParameterView {
       <ParameterRow
         config={config}
         label={labelOf(store, config)}
-        controlClassName={prefix ? 'parameter-control-prefixed' : undefined}
+        className={prefix ? 'parameter-row-prefixed' : undefined}
       >
         {prefix ? <span className="parameter-prefix">{prefix}</span> : null}
         <ActionTextarea
           content={content}
-          onChange={(value) => storeParameter(store, actionNode, config.Key, look.stored ? look.stored(value) : value)}
+          onChange={(value) => updateParameter(props, look.stored ? look.stored(value) : value)}
           multiline={multiline}
           placeholder={placeholder === undefined ? '' : t(String(placeholder))}
           dataType={DataType.String}
