@@ -13,7 +13,7 @@ import { TimeOffsetParameterView } from './timeOffset/TimeOffsetParameterView';
 
 // The editor rows, one per parameter class, in the order they are entered.
 // Rows are added here as their editors are built.
-const PARAMETER_VIEWS: readonly ParameterView[] = [
+export const PARAMETER_VIEWS: readonly ParameterView[] = [
   TextInputParameterView,
   // The simple rows: text fields, fixed pickers and toggles, the time offset, slider and date format, the lists and the Switch cases.
   AlarmPickerParameterView,
