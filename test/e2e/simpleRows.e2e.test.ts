@@ -32,12 +32,18 @@ function menus(): Uint8Array {
   return (Shortcut.create('menus', 'menus', List([withAction, cases])).setVersion(14) as Shortcut).resetActionIndex().toBJson();
 }
 
-/** Adjust Date, Set Brightness and Format Date (custom), at version 12, whose cards show every row. */
+/** Actions with the date, number, choice and list rows, at version 12, whose cards show every row. */
 function dates(): Uint8Array {
   const nodes = [
     createActionNode(12, 'is.workflow.actions.adjustdate').setId('adjust'),
     createActionNode(12, 'is.workflow.actions.setbrightness').setId('brightness'),
     createActionNode(12, 'is.workflow.actions.format.date').setId('format').setParameter('WFDateFormatStyle', 'Custom'),
+    createActionNode(12, 'is.workflow.actions.makezip').setId('zip').setParameter('WFArchiveFormat', undefined),
+    createActionNode(12, 'is.workflow.actions.documentpicker.save').setId('save'),
+    createActionNode(12, 'is.workflow.actions.downloadurl').setId('url'),
+    createActionNode(12, 'is.workflow.actions.runscene').setId('scene'),
+    createActionNode(12, 'is.workflow.actions.alarm.toggle').setId('alarm'),
+    createActionNode(12, 'is.workflow.actions.list').setId('list').setParameter('WFItems', undefined),
   ];
   return (Shortcut.create('dates', 'dates', List(nodes)).setVersion(12) as Shortcut).resetActionIndex().toBJson();
 }
@@ -224,5 +230,43 @@ describeShell('the simple rows in the app', () => {
     const brightness = of('is.workflow.actions.setbrightness').get('WFBrightness') as number;
     expect(Math.abs(brightness - 0.75)).toBeLessThanOrEqual(0.02);
     expect(of('is.workflow.actions.format.date').get('WFDateFormat')).toBe('yyyy-MM-dd');
+  });
+
+  it('sets the fixed pickers, the toggle, the scene and a content list with the mouse and keys', async () => {
+    const archive = rowOf('WFArchiveFormat');
+    await reveal(archive);
+    await page.click({ selector: `${archive} .parameter-link`, text: '.zip' });
+    await page.click({ selector: '.parameter-link-menu .ant-dropdown-menu-title-content', text: '.tar.gz' });
+    await page.click({ selector: `${rowOf('WFFileStorageService')} .parameter-link`, text: 'iCloud Drive' });
+    await page.click({ selector: '.parameter-link-menu .ant-dropdown-menu-title-content', text: 'Dropbox' });
+    await page.click({ selector: `${rowOf('Advanced')} button` });
+    await page.until(`${store}.getActionNode('url').getParameter('Advanced')`, (value) => value === true);
+
+    const scene = rowOf('WFHomeSceneName');
+    await reveal(scene);
+    await page.click({ selector: `${scene} .home-scene-field` });
+    await page.click({ selector: `${scene} input` });
+    await shell.type('Go');
+    await page.click({ selector: '.ant-select-item-option-content', text: 'Good Night' });
+    await page.until(`${store}.getActionNode('scene').getParameter('WFHomeSceneName')`, (value) => value === 'Good Night');
+
+    const list = rowOf('WFItems');
+    await reveal(list);
+    await page.click({ selector: `${list} .item-line-add` });
+    await clickInto(`${list} [data-item-index="0"] .item-line-field`);
+    await shell.type('first');
+    await page.until(`${store}.getActionNode('list').getParameter('WFItems')?.getItems?.().join('|')`, (text) => text === 'first');
+    await page.screenshot('rows-scene-alarm-list');
+    await reveal(archive);
+    await page.screenshot('rows-choices');
+
+    const actions = exported(await save('dates'), 'dates');
+    const of = (identifier: string) => parameters(actions.find((action) => action.get('WFWorkflowActionIdentifier') === identifier)!);
+    expect(of('is.workflow.actions.makezip').get('WFArchiveFormat')).toBe('tar.gz');
+    expect(of('is.workflow.actions.documentpicker.save').get('WFFileStorageService')).toBe('Dropbox');
+    expect(of('is.workflow.actions.downloadurl').get('Advanced')).toBe(true);
+    expect(of('is.workflow.actions.runscene').get('WFHomeSceneName')).toBe('Good Night');
+    // As the List action of a real file holds its items: plain texts.
+    expect(of('is.workflow.actions.list').get('WFItems')).toEqual(['first']);
   });
 });
