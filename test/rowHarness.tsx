@@ -1,6 +1,6 @@
 // Draws one editor row as its card would, over a live store: every change
 // the row hands to the store redraws it with the new node, as the canvas does.
-import { act, render, type RenderResult } from '@testing-library/react';
+import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react';
 import { List } from 'immutable';
 import type { ParameterConfig } from '../app/catalog/ActionConfig';
 import { DesignerState } from '../app/model/designer/DesignerState';
@@ -9,6 +9,7 @@ import type { ActionNode, ParamValue } from '../app/model/document/ActionNode';
 import { Shortcut } from '../app/model/document/Shortcut';
 import { createActionNode } from '../app/view/Editor/Designer/createActionNode';
 import { renderActionBlock } from '../app/view/Editor/Designer/cards/ActionCard';
+import { getActionBlock } from '../app/view/Editor/ParameterView/registry';
 
 /** A node of the version-14 definition, with parameters set over its defaults (undefined removes one). */
 export function nodeOf(type: string, parameters: Record<string, ParamValue | undefined> = {}, version: 12 | 13 | 14 = 14): ActionNode {
@@ -34,20 +35,35 @@ export interface MountedRow {
   readonly row: () => HTMLElement;
 }
 
+export interface MountOptions {
+  /** Nodes that stand before the target in the shortcut. */
+  readonly others?: readonly ActionNode[];
+  /** A definition of the parameter in place of the action's own (a class no action of the catalogue uses). */
+  readonly config?: ParameterConfig;
+  readonly clientVersion?: string;
+}
+
 /**
- * The rows of `target`'s parameter `key` (only it), drawn through the editor
- * registry; `others` stand before it in the shortcut. Client version 1091.5
- * unless given.
+ * The row of `target`'s parameter `key`, drawn through the editor registry
+ * as the card draws it. Client version 1091.5 unless given.
  */
-export function mountRow(target: ActionNode, key: string, others: ActionNode[] = [], clientVersion = '1091.5'): MountedRow {
+export function mountRow(target: ActionNode, key: string, options: MountOptions = {}): MountedRow {
   const id = target.getId();
   let view: RenderResult | undefined;
   const draw = () => {
     const node = store.getActionNode(id)!;
+    if (options.config) {
+      const View = getActionBlock(options.config.Class)!;
+      return (
+        <div data-node-id={id}>
+          <View designerStore={store} actionNode={node} parameter={node.getParameter(key)} config={options.config} />
+        </div>
+      );
+    }
     const excluded = new Set((node.getConfig().Parameters ?? []).map((entry: ParameterConfig) => entry.Key ?? '').filter((other) => other !== key));
     return <div data-node-id={id}>{renderActionBlock(store, node, excluded)}</div>;
   };
-  const shortcut = Shortcut.create('root', 'Test', List([...others, target]), clientVersion).resetActionIndex();
+  const shortcut = Shortcut.create('root', 'Test', List([...(options.others ?? []), target]), options.clientVersion ?? '1091.5').resetActionIndex();
   const store: DesignerStore = new DesignerStore(null, () => view && act(() => view!.rerender(draw())), DesignerState.create(shortcut));
   store.resetActionNodeCache();
   view = render(draw());
@@ -60,4 +76,20 @@ export function mountRow(target: ActionNode, key: string, others: ActionNode[] =
     undoSteps: () => store.getDesignerState().getUndoStack().size,
     row: () => view!.container.querySelector<HTMLElement>(`[data-parameter-key="${key}"]`)!,
   };
+}
+
+/** The texts of the open menu's items. */
+export const menuTexts = () => [...document.querySelectorAll('.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-title-content')].map((item) => item.textContent);
+
+/** Opens the control cell's menu (or, with `label`, the label's). */
+export async function openMenu(row: HTMLElement, label = false) {
+  const triggers = row.querySelectorAll('.variable-menu-trigger');
+  fireEvent.click(triggers[label ? 0 : triggers.length - 1]!);
+  await screen.findAllByRole('menuitem');
+}
+
+/** Clicks the item of the open menu with that text. */
+export async function choose(text: string) {
+  const items = await screen.findAllByText(text, { selector: '.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-title-content, .ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-title-content *' });
+  await act(async () => fireEvent.click(items.at(-1)!));
 }

@@ -67,3 +67,9 @@ function describeValue(value: unknown): string {
   if (typeof value === 'object' && value !== null) return value.constructor?.name ?? 'object';
   return `${typeof value} ${String(value)}`;
 }
+
+/** A row's name from its parameter class: "WFTextInputParameter" gives "TextInputParameterView". */
+export function viewName(parameterClass: string, suffix = 'ParameterView'): string {
+  const bare = parameterClass.replace(/^WF|^W/, '').replace(/Param(e)?ter$/, '');
+  return bare.charAt(0).toUpperCase() + bare.slice(1) + suffix;
+}

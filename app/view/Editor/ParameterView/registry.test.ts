@@ -1,4 +1,5 @@
 import { ActionConfigs12, ActionConfigs13, ActionConfigs14 } from '../../../catalog/ActionConfigs';
+import { viewName } from './ParameterView';
 import { getActionBlock, PARAMETER_VIEWS } from './registry';
 
 // Turned on once every row issue has landed: then every class the definition
@@ -26,12 +27,6 @@ function definitionClasses(): Map<string, string> {
     }
   }
   return classes;
-}
-
-/** The editor's name a parameter class gives: without "WF" or "W" and "Parameter" or "Paramter", then "ParameterView". */
-function viewName(parameterClass: string): string {
-  const stem = parameterClass.replace(/^WF?/, '').replace(/Param(e)?ter$/, '');
-  return stem.charAt(0).toUpperCase() + stem.slice(1) + 'ParameterView';
 }
 
 describe('the editor registry', () => {

@@ -1,7 +1,15 @@
+import { AppPickerParameterView } from './enumeration/AppPickerParameterView';
+import { EnumerationParameterView } from './enumeration/EnumerationParameterView';
+import { EnumerationVarParameterView } from './enumeration/EnumerationVarParameterView';
+import { LightroomPresetPickerParameterView } from './enumeration/LightroomPresetPickerParameterView';
+import { NumberFieldParameterView } from './number/NumberFieldParameterView';
+import { StepperParameterView } from './number/StepperParameterView';
+import { SwitchParameterView } from './number/SwitchParameterView';
 import type { ParameterView } from './ParameterView';
 import { TextInputParameterView } from './TextInputParameterView';
 import * as ChoiceRows from './choice/DropdownRows';
 import { ExpandingParameterView } from './choice/ExpandingParameterView';
+import { GetDistanceUnitPickerParameterView } from './choice/GetDistanceUnitPickerParameterView';
 import { NetworkPickerParameterView } from './choice/NetworkPickerParameterView';
 import { VariablePickerParameterView } from './choice/VariablePickerParameterView';
 import * as ListRows from './lists/ListRows';
@@ -10,12 +18,30 @@ import { AlarmPickerParameterView } from './text/AlarmPickerParameterView';
 import { HomeScenePickerParameterView } from './text/HomeScenePickerParameterView';
 import * as TextRows from './text/TextFieldRows';
 import { TimeOffsetParameterView } from './timeOffset/TimeOffsetParameterView';
+import { UnitPickerParameterView } from './unit/UnitPickerParameterView';
+import { UnitTypePickerParameterView } from './unit/UnitTypePickerParameterView';
 
 // The editor rows, one per parameter class, in the order they are entered.
-// Rows are added here as their editors are built.
+// Rows are added here as their editors are built, a block per family.
 export const PARAMETER_VIEWS: readonly ParameterView[] = [
   TextInputParameterView,
-  // The simple rows: text fields, fixed pickers and toggles, the time offset, slider and date format, the lists and the Switch cases.
+
+  // Enumeration rows
+  AppPickerParameterView,
+  EnumerationParameterView,
+  EnumerationVarParameterView,
+  LightroomPresetPickerParameterView,
+
+  // Number, stepper and switch rows
+  NumberFieldParameterView,
+  SwitchParameterView,
+  StepperParameterView,
+
+  // Unit rows
+  UnitTypePickerParameterView,
+  UnitPickerParameterView,
+
+  // Simple rows: text fields, fixed pickers and toggles, time offset, slider and date format, lists and Switch cases
   AlarmPickerParameterView,
   TextRows.VariableFieldParameterView,
   VariablePickerParameterView,
@@ -29,6 +55,7 @@ export const PARAMETER_VIEWS: readonly ParameterView[] = [
   ChoiceRows.StorageServicePickerParameterView,
   TextRows.EvernoteNotebookPickerParameterView,
   TextRows.EvernoteTagsTagFieldParameterView,
+  GetDistanceUnitPickerParameterView,
   NetworkPickerParameterView,
   ChoiceRows.ImageConvertFormatPickerParameterView,
   ChoiceRows.ArchiveFormatParameterView,

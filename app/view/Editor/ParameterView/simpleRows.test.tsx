@@ -14,7 +14,7 @@ const A = 'is.workflow.actions.';
 
 /** A row of an action as read from a file: only the given parameters stored. */
 function row(action: string, key: string, parameters: Record<string, ParamValue> = {}, version: 12 | 13 | 14 = 14): MountedRow {
-  return mountRow(readNodeOf(A + action, parameters, version), key, [], version === 12 ? '784' : '1091.5');
+  return mountRow(readNodeOf(A + action, parameters, version), key, { clientVersion: version === 12 ? '784' : '1091.5' });
 }
 
 /** Gives the row's text field its editor and types at the end of what it holds. */
@@ -125,7 +125,7 @@ describe('the choice rows', () => {
 
   it('offers a variable input the variables its definition allows and clears it', async () => {
     const source = nodeOf('is.workflow.actions.downloadurl');
-    const mounted = mountRow(readNodeOf(A + 'getitemname'), 'WFInput', [source]);
+    const mounted = mountRow(readNodeOf(A + 'getitemname'), 'WFInput', { others: [source] });
     fireEvent.click(within(mounted.row()).getByText('Choose Variable'));
     fireEvent.mouseEnter(await screen.findByText('Magic Variable'));
     fireEvent.click(await screen.findByText('Contents of URL'));

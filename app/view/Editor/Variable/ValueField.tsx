@@ -8,13 +8,11 @@ import { DataType, VariableType } from '../../../model/values/enumerations';
 import { TextTokenAttachment } from '../../../model/values/TextTokenAttachment';
 import { TextTokenString } from '../../../model/values/TextTokenString';
 import { ActionIcon } from '../ActionIcon/ActionIcon';
+import { VariableChipMenu } from './VariableChipMenu';
 import { EnumTypeStatic, VariablePickerMenu, type MenuValue, type PickKind } from './VariablePickerMenu';
 import './ValueField.css';
 
 export const VALUE_FIELD_DISALLOWED: readonly string[] = [VariableType.CurrentDate, VariableType.Input];
-
-/** What the menu of a variable chip offers: "Variable Property" and "Clear", nothing else. */
-export const CHIP_MENU_DISALLOWED: readonly string[] = [VariableType.Input, VariableType.Variable, VariableType.ActionOutput];
 
 const MORE_ICON_STYLE: CSSProperties = { width: 20, height: 20 };
 const MENU_STYLE: CSSProperties = { height: 30, lineHeight: '30px', display: 'inline-flex', alignItems: 'center' };
@@ -87,15 +85,7 @@ export function ValueField(props: ValueFieldProps) {
   if (variable) {
     return (
       <span className="value-field" style={props.style}>
-        <VariablePickerMenu
-          variableOnly
-          currentValue={variable}
-          disallowedVariableTypes={CHIP_MENU_DISALLOWED}
-          config={config}
-          designerStore={store}
-          actionNode={actionNode}
-          onEnumerationChange={fromMenu}
-        />
+        <VariableChipMenu variable={variable} config={config} designerStore={store} actionNode={actionNode} onEnumerationChange={fromMenu} />
       </span>
     );
   }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ParameterConfig } from '../../../../catalog/ActionConfig';
 import { TextTokenAttachment } from '../../../../model/values/TextTokenAttachment';
 import { VariablePickerMenu } from '../../Variable/VariablePickerMenu';
-import { CHIP_MENU_DISALLOWED } from '../../Variable/ValueField';
+import { VariableChipMenu } from '../../Variable/VariableChipMenu';
 import { ParameterRow } from '../ParameterRow';
 import { getVisible, reportUndrawable, updateParameter, type ParameterViewProps } from '../ParameterView';
 import { labelOf } from '../rowParts';
@@ -43,10 +43,8 @@ export function SliderParameterView(props: ParameterViewProps) {
   let control;
   if (variable) {
     control = (
-      <VariablePickerMenu
-        variableOnly
-        currentValue={variable}
-        disallowedVariableTypes={CHIP_MENU_DISALLOWED}
+      <VariableChipMenu
+        variable={variable}
         config={config}
         designerStore={store}
         actionNode={actionNode}

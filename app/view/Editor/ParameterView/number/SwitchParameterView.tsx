@@ -1,0 +1,40 @@
+import { Switch } from 'antd';
+import type { ParamValue } from '../../../../model/document/ActionNode';
+import { TextTokenAttachment } from '../../../../model/values/TextTokenAttachment';
+import { VariableChipMenu } from '../../Variable/VariableChipMenu';
+import { ParameterRow } from '../ParameterRow';
+import { getVisible, reportUndrawable, updateParameter, type ParameterViewProps } from '../ParameterView';
+import { ownDisallowed } from './NumberFieldParameterView';
+import { VariableLabel } from './VariableLabel';
+
+const isPlainScalar = (value: unknown) => typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string';
+
+/** An on/off switch, or a variable in its place. Turning it stores a plain boolean. */
+export function SwitchParameterView(props: ParameterViewProps) {
+  const { designerStore: store, actionNode, config, parameter } = props;
+  const disallowed = ownDisallowed(props);
+  const save = (value: ParamValue | undefined) => updateParameter(props, value);
+  let control;
+  if (parameter instanceof TextTokenAttachment) {
+    control = <VariableChipMenu variable={parameter} config={config} designerStore={store} actionNode={actionNode} onEnumerationChange={(value) => save(value as ParamValue | undefined)} />;
+  } else {
+    let value: unknown = parameter;
+    if (value !== undefined && !isPlainScalar(value)) {
+      reportUndrawable('SwitchParameterView', config, value);
+      value = undefined;
+    }
+    const on = Boolean(value ?? config.DefaultValue);
+    control = <Switch size="small" checked={on} onChange={(checked) => save(checked)} />;
+  }
+  return (
+    <ParameterRow
+      config={config}
+      label={<VariableLabel {...props} text={config.Label === undefined ? '' : store.getI18nMessage(config.Label)} disallowed={disallowed} onPick={(picked) => save(picked as ParamValue | undefined)} />}
+    >
+      {control}
+    </ParameterRow>
+  );
+}
+
+SwitchParameterView.type = 'WFSwitchParameter';
+SwitchParameterView.getVisible = getVisible;
