@@ -8,7 +8,7 @@ import { TextTokenAttachment } from '../../../model/values/TextTokenAttachment';
 import { TextTokenString } from '../../../model/values/TextTokenString';
 import { TimeOffsetValue } from '../../../model/values/TimeOffsetValue';
 import type { ParamValue } from '../../../model/document/ActionNode';
-import { mountRow, nodeOf, readNodeOf, type MountedRow } from '../../../../test/rowHarness';
+import { menuTexts, mountRow, nodeOf, openMenu, readNodeOf, type MountedRow } from '../../../../test/rowHarness';
 
 const A = 'is.workflow.actions.';
 
@@ -225,6 +225,20 @@ describe('the slider row', () => {
     fireEvent.click(await screen.findByText('Clear'));
     expect(mounted.value()).toBeUndefined();
     expect(slider(mounted)!.value).toBe('25');
+  });
+
+  it('offers only variables from its label, and stores the one picked in the slider\'s place', async () => {
+    const source = nodeOf('is.workflow.actions.downloadurl');
+    const mounted = mountRow(withRange(0, 1), 'WFBrightness', { others: [source] });
+    await openMenu(mounted.row(), true);
+    expect(menuTexts()).toEqual(['Variable', 'Magic Variable']);
+    fireEvent.mouseEnter(screen.getByText('Variable'));
+    expect(await screen.findByText('Ask When Run')).toBeTruthy();
+    expect(screen.queryByText('Clipboard')).toBeNull();
+    fireEvent.mouseEnter(screen.getByText('Magic Variable'));
+    fireEvent.click(await screen.findByText('Contents of URL'));
+    expect(mounted.value()).toEqual(TextTokenAttachment.create('ActionOutput', 'Contents of URL', source.getId()));
+    expect(slider(mounted)).toBeNull();
   });
 
   it('shows a range of one value as that value, without a slider', () => {

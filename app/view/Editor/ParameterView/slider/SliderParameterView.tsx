@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ParameterConfig } from '../../../../catalog/ActionConfig';
 import { TextTokenAttachment } from '../../../../model/values/TextTokenAttachment';
-import { VariablePickerMenu } from '../../Variable/VariablePickerMenu';
 import { VariableChipMenu } from '../../Variable/VariableChipMenu';
 import { ParameterRow } from '../ParameterRow';
 import { getVisible, reportUndrawable, updateParameter, type ParameterViewProps } from '../ParameterView';
+import { VariableLabel } from '../number/VariableLabel';
 import { labelOf } from '../rowParts';
 
 /** The variables a slider's label offers: no clipboard, date or typed input. */
@@ -57,15 +57,14 @@ export function SliderParameterView(props: ParameterViewProps) {
   } else {
     control = <RangeInput position={sliderPosition(value, range)} onCommit={(position) => save(sliderValue(position, range))} />;
   }
+  // The label offers the variables alone: no entries, no typed input.
   const label = (
-    <VariablePickerMenu
-      variableOnly
-      varStaticIcon={labelOf(store, config)}
-      disallowedVariableTypes={SLIDER_DISALLOWED}
-      config={config}
-      designerStore={store}
-      actionNode={actionNode}
-      onEnumerationChange={(picked) => {
+    <VariableLabel
+      {...props}
+      text={labelOf(store, config)}
+      variableOnly={false}
+      disallowed={SLIDER_DISALLOWED}
+      onPick={(picked) => {
         if (picked instanceof TextTokenAttachment) save(picked);
       }}
     />
