@@ -2,12 +2,15 @@ import type { ReactNode } from 'react';
 import type { ParameterConfig } from '../../../catalog/ActionConfig';
 import type { ActionNode } from '../../../model/document/ActionNode';
 import type { DesignerStore } from '../../../model/designer/DesignerStore';
-import { ActionIcon } from '../ActionIcon/ActionIcon';
 import { ActionTextarea, type FieldValue } from './ActionTextarea';
+import { iconImage } from './iconImage';
 import type { FieldContent } from './textContent';
 import './ItemLines.css';
 
-const ITEM_ICON = { width: 24, height: 24, marginRight: 0 };
+/** An icon of the list's buttons, drawn as an image: a long list holds four per line. */
+function ItemIcon({ name }: { readonly name: string }) {
+  return <span className="item-line-icon" data-icon={name} style={{ backgroundImage: iconImage(name) }} aria-hidden="true" />;
+}
 
 /** What a list's lines do; each handler is one change of the list. */
 export interface ItemLineHandlers {
@@ -34,7 +37,7 @@ export interface ItemLinesProps extends ItemLineHandlers {
 function IconButton(props: { readonly label: string; readonly icon: string; readonly disabled?: boolean; readonly onClick: () => void }) {
   return (
     <button type="button" className="item-line-button" aria-label={props.label} disabled={props.disabled} onClick={props.onClick}>
-      <ActionIcon name={props.icon} style={ITEM_ICON} />
+      <ItemIcon name={props.icon} />
     </button>
   );
 }
@@ -72,7 +75,7 @@ export function ItemLines(props: ItemLinesProps) {
     <div className="item-lines">
       {lines}
       <div className="item-line item-line-add" role="button" tabIndex={0} onClick={props.onAdd}>
-        <ActionIcon name="AddItem" style={ITEM_ICON} />
+        <ItemIcon name="AddItem" />
         {'\u00a0\u00a0'}
         {props.addText}
       </div>
