@@ -1,13 +1,12 @@
 import type { ParameterConfig } from '../../../../catalog/ActionConfig';
 import type { DesignerStore } from '../../../../model/designer/DesignerStore';
 import { ParameterRow } from '../ParameterRow';
-import { getVisible, reportUndrawable, updateParameter, type ParameterView, type ParameterViewProps } from '../ParameterView';
+import { getVisible, reportUndrawable, updateParameter, type ParameterView, type ParameterViewProps, viewName } from '../ParameterView';
 import { labelOf, LinkMenu } from '../rowParts';
 import { ArchiveFormats, DictationLanguages, ImageConvertFormats, StorageServices } from './fixedLists';
 
 /** How one dropdown row differs from the others. */
 interface DropdownLook {
-  readonly name: string;
   readonly type: string;
   readonly entries: readonly string[];
   /** The link's text: the stored entry, else a fallback. */
@@ -23,12 +22,13 @@ const definitionDefault = (config: ParameterConfig) => (typeof config.DefaultVal
 
 /** A labelled link whose menu lists fixed entries; choosing one stores it as it stands in the list. */
 function dropdownRow(look: DropdownLook): ParameterView {
+  const name = viewName(look.type);
   const shown = look.shown ?? translated;
   function DropdownRow(props: ParameterViewProps) {
     const { designerStore: store, parameter, config } = props;
     let value: string | undefined;
     if (typeof parameter === 'string') value = parameter;
-    else if (parameter !== undefined && parameter !== null) reportUndrawable(look.name, config, parameter);
+    else if (parameter !== undefined && parameter !== null) reportUndrawable(name, config, parameter);
     return (
       <ParameterRow config={config} label={labelOf(store, config)}>
         <LinkMenu
@@ -40,7 +40,7 @@ function dropdownRow(look: DropdownLook): ParameterView {
       </ParameterRow>
     );
   }
-  return Object.assign(DropdownRow, { displayName: look.name, type: look.type, getVisible });
+  return Object.assign(DropdownRow, { displayName: name, type: look.type, getVisible });
 }
 
 /** The stored entry, else the definition's default, else "choose"; translated. */
@@ -48,7 +48,6 @@ const valueOrDefault = (value: string | undefined, config: ParameterConfig, stor
   store.getI18nMessage(value ?? definitionDefault(config) ?? 'choose');
 
 export const DictateTextLanguagePickerParameterView = dropdownRow({
-  name: 'DictateTextLanguagePickerParameterView',
   type: 'WFDictateTextLanguagePickerParameter',
   entries: DictationLanguages,
   link: (value, _config, store) => store.getI18nMessage(value ?? 'choose'),
@@ -56,14 +55,12 @@ export const DictateTextLanguagePickerParameterView = dropdownRow({
 });
 
 export const StorageServicePickerParameterView = dropdownRow({
-  name: 'StorageServicePickerParameterView',
   type: 'WFStorageServicePickerParameter',
   entries: StorageServices,
   link: valueOrDefault,
 });
 
 export const ImageConvertFormatPickerParameterView = dropdownRow({
-  name: 'ImageConvertFormatPickerParameterView',
   type: 'WFImageConvertFormatPickerParameter',
   entries: ImageConvertFormats,
   link: valueOrDefault,
@@ -73,7 +70,6 @@ export const ImageConvertFormatPickerParameterView = dropdownRow({
 const extension = (name: string) => '.' + name;
 
 export const ArchiveFormatParameterView = dropdownRow({
-  name: 'ArchiveFormatParameterView',
   type: 'WFArchiveFormatParameter',
   entries: ArchiveFormats,
   link: (value, config) => extension(value ?? definitionDefault(config) ?? 'zip'),

@@ -4,7 +4,7 @@ import { ArrayValue } from '../../../../model/values/containers/ArrayValue';
 import { ArrayTextInput } from '../../ActionTextarea/ArrayTextInput';
 import { ItemLines } from '../../ActionTextarea/ItemLines';
 import { ParameterRow } from '../ParameterRow';
-import { currentNode, getVisible, reportUndrawable, type ParameterView, type ParameterViewProps } from '../ParameterView';
+import { currentNode, getVisible, reportUndrawable, viewName, type ParameterView, type ParameterViewProps } from '../ParameterView';
 import { labelOf } from '../rowParts';
 import {
   applyToList,
@@ -20,7 +20,6 @@ import {
 
 /** How one list row differs from the others. */
 interface ListLook {
-  readonly name: string;
   readonly type: string;
   /** How many lines the node's list shows. */
   readonly lines: (list: ArrayValue, node: ActionNode) => number;
@@ -34,7 +33,7 @@ interface ListLook {
 function listOf(look: ListLook, config: ParameterConfig, value: unknown): ArrayValue {
   const list = asArrayValue(value as never);
   if (list) return list;
-  reportUndrawable(look.name, config, value);
+  reportUndrawable(viewName(look.type), config, value);
   return ArrayValue.create();
 }
 
@@ -69,13 +68,12 @@ function listRow(look: ListLook): ParameterView {
       </div>
     );
   }
-  return Object.assign(ListRow, { displayName: look.name, type: look.type, getVisible });
+  return Object.assign(ListRow, { displayName: viewName(look.type), type: look.type, getVisible });
 }
 
 const ADD_ITEM = 'Add "New Item"';
 
 export const ContentArrayParameterView = listRow({
-  name: 'ContentArrayParameterView',
   type: 'WFContentArrayParameter',
   lines: (list) => list.getSize(),
   apply: (node, key, list, operation) => node.setParameter(key, applyToList(list, operation)),
@@ -84,7 +82,6 @@ export const ContentArrayParameterView = listRow({
 
 /** The titles of Choose from Menu, each paired with the item node that holds its actions. */
 export const ArrayParameterView = listRow({
-  name: 'ArrayParameterView',
   type: 'WFArrayParameter',
   lines: menuLineCount,
   apply: applyToMenu,
@@ -93,7 +90,6 @@ export const ArrayParameterView = listRow({
 
 /** The case texts of the Switch block, each paired with its case node; the Default has no line. */
 export const ArraySwitchCaseParameterView = listRow({
-  name: 'ArraySwitchCaseParameterView',
   type: 'WFArraySwitchCaseParameter',
   lines: (_list, node) => caseLineCount(node),
   apply: applyToSwitch,

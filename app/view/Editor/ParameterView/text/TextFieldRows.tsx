@@ -6,7 +6,7 @@ import { TextTokenString } from '../../../../model/values/TextTokenString';
 import { ActionTextarea, type FieldValue } from '../../ActionTextarea/ActionTextarea';
 import { CUSTOM_DATE_FORMAT } from '../../Variable/DateFormatStyles';
 import { ParameterRow } from '../ParameterRow';
-import { getVisible, updateParameter, type ParameterView, type ParameterViewProps } from '../ParameterView';
+import { getVisible, updateParameter, type ParameterView, type ParameterViewProps, viewName } from '../ParameterView';
 import { fieldContentOf, labelOf } from '../rowParts';
 import { alignmentOf } from '../TextInputParameterView';
 
@@ -14,7 +14,6 @@ const ON_DEVICE = 'please select item via IOS device';
 
 /** How one text-field row differs from the others. */
 interface TextFieldLook {
-  readonly name: string;
   readonly type: string;
   /** The placeholder's message id, from the definition or fixed; none shows no placeholder. */
   readonly placeholder?: (config: ParameterConfig) => string | number | undefined;
@@ -34,10 +33,11 @@ const onDevice = () => ON_DEVICE;
 
 /** A row of a label and a text field, as the look describes it. */
 function textFieldRow(look: TextFieldLook): ParameterView {
+  const name = viewName(look.type);
   function TextFieldRow(props: ParameterViewProps) {
     const { designerStore: store, actionNode, parameter, config } = props;
     const t = (id: string) => store.getI18nMessage(id);
-    const content = fieldContentOf(look.name, config, parameter) ?? look.contentDefault?.(store);
+    const content = fieldContentOf(name, config, parameter) ?? look.contentDefault?.(store);
     const placeholder = look.placeholder?.(config);
     const prefix = look.prefixAndLines ? config.Prefix : undefined;
     const multiline = Boolean(look.prefixAndLines && config.Multiline);
@@ -63,14 +63,13 @@ function textFieldRow(look: TextFieldLook): ParameterView {
       </ParameterRow>
     );
   }
-  return Object.assign(TextFieldRow, { displayName: look.name, type: look.type, getVisible });
+  return Object.assign(TextFieldRow, { displayName: name, type: look.type, getVisible });
 }
 
 /** A text with variables kept as its plain text: variable names take no variables. */
 const plainText = (value: FieldValue): ParamValue => (value instanceof TextTokenString ? value.toText() : value);
 
 export const VariableFieldParameterView = textFieldRow({
-  name: 'VariableFieldParameterView',
   type: 'WFVariableFieldParameter',
   placeholder: fromDefinition,
   showVariable: false,
@@ -78,70 +77,59 @@ export const VariableFieldParameterView = textFieldRow({
 });
 
 export const CalendarPickerParameterView = textFieldRow({
-  name: 'CalendarPickerParameterView',
   type: 'WFCalendarPickerParameter',
   placeholder: onDevice,
   alignment: 'right',
 });
 
 export const DateFieldParameterView = textFieldRow({
-  name: 'DateFieldParameterView',
   type: 'WFDateFieldParameter',
   placeholder: fromDefinition,
 });
 
 export const LocationFieldParameterView = textFieldRow({
-  name: 'LocationFieldParameterView',
   type: 'WFLocationFieldParameter',
   placeholder: fromDefinition,
 });
 
 export const CountryFieldParameterView = textFieldRow({
-  name: 'CountryFieldParameterView',
   type: 'WFCountryFieldParameter',
   placeholder: (config) => config.Placeholder ?? ON_DEVICE,
 });
 
 export const PlaylistPickerParameterView = textFieldRow({
-  name: 'PlaylistPickerParameterView',
   type: 'WFPlaylistPickerParameter',
   placeholder: onDevice,
   showVariable: false,
 });
 
 export const EvernoteNotebookPickerParameterView = textFieldRow({
-  name: 'EvernoteNotebookPickerParameterView',
   type: 'WFEvernoteNotebookPickerParameter',
   contentDefault: () => 'My Notebook',
 });
 
 export const EvernoteTagsTagFieldParameterView = textFieldRow({
-  name: 'EvernoteTagsTagFieldParameterView',
   type: 'WFEvernoteTagsTagFieldParameter',
   contentDefault: () => '',
 });
 
 export const WorkflowPickerParameterView = textFieldRow({
-  name: 'WorkflowPickerParameterView',
   type: 'WFWorkflowPickerParameter',
   placeholder: onDevice,
 });
 
 export const PhotoAlbumPickerParameterView = textFieldRow({
-  name: 'PhotoAlbumPickerParameterView',
   type: 'WFPhotoAlbumPickerParameter',
   contentDefault: (store) => store.getI18nMessage('Camera Roll'),
 });
 
 export const TodoistProjectPickerParameterView = textFieldRow({
-  name: 'TodoistProjectPickerParameterView',
   type: 'WFTodoistProjectPickerParameter',
   placeholder: onDevice,
   contentDefault: () => 'inbox',
 });
 
 export const WunderlistListPickerParameterView = textFieldRow({
-  name: 'WunderlistListPickerParameterView',
   type: 'WFWunderlistListPickerParameter',
   placeholder: fromDefinition,
   contentDefault: () => 'inbox',
@@ -149,7 +137,6 @@ export const WunderlistListPickerParameterView = textFieldRow({
 
 /** A date format as text with variables; while empty it shows the custom style's format. */
 export const CustomDateFormatParameterView = textFieldRow({
-  name: 'CustomDateFormatParameterView',
   type: 'WFCustomDateFormatParameter',
   placeholder: fromDefinition,
   contentDefault: () => CUSTOM_DATE_FORMAT,
