@@ -66,7 +66,7 @@ export function StepperParameterView(props: ParameterViewProps) {
       ) : (
         <span className="stepper-buttons">
           <button type="button" aria-label="-" data-step="-1" onClick={() => step(-1)}>
-            -
+            {'\u2212'}
           </button>
           <button type="button" aria-label="+" data-step="1" onClick={() => step(1)}>
             +

@@ -1,4 +1,3 @@
-import { Switch } from 'antd';
 import type { ParamValue } from '../../../../model/document/ActionNode';
 import { TextTokenAttachment } from '../../../../model/values/TextTokenAttachment';
 import { VariableChipMenu } from '../../Variable/VariableChipMenu';
@@ -6,6 +5,19 @@ import { ParameterRow } from '../ParameterRow';
 import { getVisible, reportUndrawable, updateParameter, type ParameterViewProps } from '../ParameterView';
 import { ownDisallowed } from './NumberFieldParameterView';
 import { VariableLabel } from './VariableLabel';
+import './number.css';
+
+/**
+ * The switch itself: a button drawn as a track with a handle. Cards hold
+ * hundreds of these, so it is a plain element rather than the UI kit's.
+ */
+export function Toggle({ checked, onChange }: { readonly checked: boolean; readonly onChange: (checked: boolean) => void }) {
+  return (
+    <button type="button" role="switch" aria-checked={checked} className={checked ? 'row-switch row-switch-on' : 'row-switch'} onClick={() => onChange(!checked)}>
+      <span className="row-switch-handle" />
+    </button>
+  );
+}
 
 const isPlainScalar = (value: unknown) => typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string';
 
@@ -24,7 +36,7 @@ export function SwitchParameterView(props: ParameterViewProps) {
       value = undefined;
     }
     const on = Boolean(value ?? config.DefaultValue);
-    control = <Switch size="small" checked={on} onChange={(checked) => save(checked)} />;
+    control = <Toggle checked={on} onChange={(checked) => save(checked)} />;
   }
   return (
     <ParameterRow

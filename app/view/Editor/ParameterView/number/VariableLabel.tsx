@@ -4,7 +4,8 @@ import type { MenuValue } from '../../Variable/VariablePickerMenu';
 
 /**
  * A row's label as the trigger of its variable menu. The label stands as the
- * menu's value, so a menu limited to variables also offers "Clear".
+ * menu's value, so a menu limited to variables also offers "Clear". A row
+ * without a label shows none (its field keeps its own variable button).
  */
 export function VariableLabel({ text, variableOnly = true, disallowed, onPick, ...props }: ParameterViewProps & {
   readonly text: string;
@@ -12,6 +13,7 @@ export function VariableLabel({ text, variableOnly = true, disallowed, onPick, .
   readonly disallowed: readonly string[];
   readonly onPick: (value: MenuValue, kind: PickKind) => void;
 }) {
+  if (text === '') return null;
   return (
     <VariablePickerMenu
       variableOnly={variableOnly}

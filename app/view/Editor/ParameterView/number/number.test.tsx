@@ -52,6 +52,12 @@ describe('the number field row', () => {
     expect(await builtIns()).toEqual(offered);
   });
 
+  it('shows no label where the definition has none, its field keeping the variable button', () => {
+    const mounted = mountRow(readNodeOf(NUMBER), 'WFCount', { config: { Class: 'WFNumberFieldParameter', Key: 'WFCount', Placeholder: 'Number' } });
+    expect(label(mounted.row())).toBe('');
+    expect(mounted.row().querySelector('.parameter-control [data-icon="More"]')).not.toBeNull();
+  });
+
   it('draws a value of another kind as an empty field, with one console line', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     try {
