@@ -12,6 +12,9 @@ import { menuTexts, mountRow, nodeOf, openMenu, readNodeOf, type MountedRow } fr
 
 const A = 'is.workflow.actions.';
 
+/** The UI kit opens its menus and submenus after timers of its own: a busy machine takes a while. */
+const PATIENT = { timeout: 10_000 };
+
 /** A row of an action as read from a file: only the given parameters stored. */
 function row(action: string, key: string, parameters: Record<string, ParamValue> = {}, version: 12 | 13 | 14 = 14): MountedRow {
   return mountRow(readNodeOf(A + action, parameters, version), key, { clientVersion: version === 12 ? '784' : '1091.5' });
@@ -34,7 +37,7 @@ async function typeAtEnd(mounted: MountedRow, text: string): Promise<void> {
 /** Opens a row's link menu and picks the entry with the text. */
 async function pick(mounted: MountedRow, link: string, entry: string): Promise<void> {
   fireEvent.click(within(mounted.row()).getByText(link));
-  fireEvent.click(await screen.findByText(entry, { selector: '.ant-dropdown-menu-title-content' }));
+  fireEvent.click(await screen.findByText(entry, { selector: '.ant-dropdown-menu-title-content' }, PATIENT));
 }
 
 describe('the simple rows as a node without the parameter shows them', () => {
@@ -119,7 +122,7 @@ describe('the choice rows', () => {
     fireEvent.change(input(), { target: { value: 'Go' } });
     expect([mounted.value(), mounted.undoSteps()]).toEqual(['Go', 2]);
     fireEvent.mouseDown(input());
-    fireEvent.click(await screen.findByText('Good Night', { selector: '.ant-select-item-option-content' }));
+    fireEvent.click(await screen.findByText('Good Night', { selector: '.ant-select-item-option-content' }, PATIENT));
     expect(mounted.value()).toBe('Good Night');
   });
 
@@ -127,8 +130,8 @@ describe('the choice rows', () => {
     const source = nodeOf('is.workflow.actions.downloadurl');
     const mounted = mountRow(readNodeOf(A + 'getitemname'), 'WFInput', { others: [source] });
     fireEvent.click(within(mounted.row()).getByText('Choose Variable'));
-    fireEvent.mouseEnter(await screen.findByText('Magic Variable'));
-    fireEvent.click(await screen.findByText('Contents of URL'));
+    fireEvent.mouseEnter(await screen.findByText('Magic Variable', undefined, PATIENT));
+    fireEvent.click(await screen.findByText('Contents of URL', undefined, PATIENT));
     expect(mounted.value()).toEqual(TextTokenAttachment.create('ActionOutput', 'Contents of URL', source.getId()));
     expect(screen.queryByText('Clipboard')).toBeNull();
   });
@@ -193,7 +196,7 @@ describe('the time offset row', () => {
     const variable = TextTokenAttachment.create('Clipboard', 'Clipboard');
     const mounted = row('adjustdate', 'WFAdjustOffsetPicker', { WFAdjustOffsetPicker: TimeOffsetValue.create('Day', variable) }, 12);
     fireEvent.click(mounted.row().querySelector('.variable-chip')!);
-    fireEvent.click(await screen.findByText('Clear'));
+    fireEvent.click(await screen.findByText('Clear', undefined, PATIENT));
     expect(offset(mounted).getValue()).toBe(0);
   });
 });
@@ -222,7 +225,7 @@ describe('the slider row', () => {
     const mounted = mountRow(withRange(0, 1, 0.25).setParameter('WFBrightness', variable), 'WFBrightness');
     expect(slider(mounted)).toBeNull();
     fireEvent.click(mounted.row().querySelector('.parameter-control .variable-chip')!);
-    fireEvent.click(await screen.findByText('Clear'));
+    fireEvent.click(await screen.findByText('Clear', undefined, PATIENT));
     expect(mounted.value()).toBeUndefined();
     expect(slider(mounted)!.value).toBe('25');
   });
@@ -233,10 +236,10 @@ describe('the slider row', () => {
     await openMenu(mounted.row(), true);
     expect(menuTexts()).toEqual(['Variable', 'Magic Variable']);
     fireEvent.mouseEnter(screen.getByText('Variable'));
-    expect(await screen.findByText('Ask When Run')).toBeTruthy();
+    expect(await screen.findByText('Ask When Run', undefined, PATIENT)).toBeTruthy();
     expect(screen.queryByText('Clipboard')).toBeNull();
     fireEvent.mouseEnter(screen.getByText('Magic Variable'));
-    fireEvent.click(await screen.findByText('Contents of URL'));
+    fireEvent.click(await screen.findByText('Contents of URL', undefined, PATIENT));
     expect(mounted.value()).toEqual(TextTokenAttachment.create('ActionOutput', 'Contents of URL', source.getId()));
     expect(slider(mounted)).toBeNull();
   });
