@@ -190,6 +190,10 @@ describe('the item headers of menus and switches', () => {
     act(() => void fireEvent.click(down));
     page.redraw();
     expect(headers(root, menu.getId()).map((header) => header.textContent)).toEqual(['Two', 'Pick  Clipboard  ', '']);
+    const remove = root.querySelector(`.action-card[data-node-id="${cases.getId()}"] [data-item-index="0"] [aria-label="remove"]`)!;
+    act(() => void fireEvent.click(remove));
+    page.redraw();
+    expect(headers(root, cases.getId()).map((header) => header.textContent)).toEqual(['CaseTwo', 'Case', 'Default']);
   });
 });
 
