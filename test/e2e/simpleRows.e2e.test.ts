@@ -203,9 +203,9 @@ describeShell('the simple rows in the app', () => {
     await page.click({ selector: `${rowOf('WFAdjustOffsetPicker')} .value-field-input` });
     await page.evaluate(`document.querySelector('${rowOf('WFAdjustOffsetPicker')} .value-field-input').select(), true`);
     await shell.type('5');
-    await page.click({ selector: `${rowOf('WFAdjustOffsetPicker')} .parameter-link`, text: 'Second' });
-    await page.click({ selector: '.parameter-link-menu .ant-dropdown-menu-title-content', text: 'Day' });
-    await page.until(`[...document.querySelectorAll('${rowOf('WFAdjustOffsetPicker')} .parameter-link')].map((l) => l.textContent).join('|')`, (text) => text === 'Add|Day');
+    await page.click({ selector: `${rowOf('WFAdjustOffsetPicker')} .click-menu-trigger`, text: 'Second' });
+    await page.click({ selector: '.click-menu-popup .ant-dropdown-menu-title-content', text: 'Day' });
+    await page.until(`[...document.querySelectorAll('${rowOf('WFAdjustOffsetPicker')} .click-menu-trigger')].map((l) => l.textContent).join('|')`, (text) => text === 'Add|Day');
 
     // The slider, clicked three quarters along its track.
     const track = await page.evaluate<{ x: number; y: number; width: number }>(`(() => {
@@ -235,10 +235,10 @@ describeShell('the simple rows in the app', () => {
   it('sets the fixed pickers, the toggle, the scene and a content list with the mouse and keys', async () => {
     const archive = rowOf('WFArchiveFormat');
     await reveal(archive);
-    await page.click({ selector: `${archive} .parameter-link`, text: '.zip' });
-    await page.click({ selector: '.parameter-link-menu .ant-dropdown-menu-title-content', text: '.tar.gz' });
-    await page.click({ selector: `${rowOf('WFFileStorageService')} .parameter-link`, text: 'iCloud Drive' });
-    await page.click({ selector: '.parameter-link-menu .ant-dropdown-menu-title-content', text: 'Dropbox' });
+    await page.click({ selector: `${archive} .click-menu-trigger`, text: '.zip' });
+    await page.click({ selector: '.click-menu-popup .ant-dropdown-menu-title-content', text: '.tar.gz' });
+    await page.click({ selector: `${rowOf('WFFileStorageService')} .click-menu-trigger`, text: 'iCloud Drive' });
+    await page.click({ selector: '.click-menu-popup .ant-dropdown-menu-title-content', text: 'Dropbox' });
     await page.click({ selector: `${rowOf('Advanced')} button` });
     await page.until(`${store}.getActionNode('url').getParameter('Advanced')`, (value) => value === true);
 

@@ -2,7 +2,8 @@ import type { ParameterConfig } from '../../../../catalog/ActionConfig';
 import type { DesignerStore } from '../../../../model/designer/DesignerStore';
 import { ParameterRow } from '../ParameterRow';
 import { getVisible, reportUndrawable, updateParameter, type ParameterView, type ParameterViewProps, viewName } from '../ParameterView';
-import { labelOf, LinkMenu } from '../rowParts';
+import { ClickMenu } from '../ClickMenu';
+import { labelOf } from '../rowParts';
 import { ArchiveFormats, DictationLanguages, ImageConvertFormats, StorageServices } from './fixedLists';
 
 /** How one dropdown row differs from the others. */
@@ -13,8 +14,6 @@ interface DropdownLook {
   readonly link: (value: string | undefined, config: ParameterConfig, store: DesignerStore) => string;
   /** How an entry is shown, in the menu and in the link. */
   readonly shown?: (entry: string, store: DesignerStore) => string;
-  /** The longest lists scroll within the window. */
-  readonly scrolls?: boolean;
 }
 
 const translated = (entry: string, store: DesignerStore) => store.getI18nMessage(entry);
@@ -31,12 +30,12 @@ function dropdownRow(look: DropdownLook): ParameterView {
     else if (parameter !== undefined && parameter !== null) reportUndrawable(name, config, parameter);
     return (
       <ParameterRow config={config} label={labelOf(store, config)}>
-        <LinkMenu
-          link={look.link(value, config, store)}
-          entries={look.entries.map((entry) => shown(entry, store))}
-          menuStyle={look.scrolls ? { maxHeight: '100vh', overflowY: 'auto' } : undefined}
-          onPick={(index) => updateParameter(props, look.entries[index])}
-        />
+        <ClickMenu
+          entries={look.entries.map((entry, index) => ({ key: String(index), label: shown(entry, store) }))}
+          onPick={(index) => updateParameter(props, look.entries[Number(index)])}
+        >
+          {look.link(value, config, store)}
+        </ClickMenu>
       </ParameterRow>
     );
   }
@@ -51,7 +50,6 @@ export const DictateTextLanguagePickerParameterView = dropdownRow({
   type: 'WFDictateTextLanguagePickerParameter',
   entries: DictationLanguages,
   link: (value, _config, store) => store.getI18nMessage(value ?? 'choose'),
-  scrolls: true,
 });
 
 export const StorageServicePickerParameterView = dropdownRow({

@@ -4,7 +4,7 @@ import { textToNumber } from '../../../../model/values/TextTokenString';
 import { TimeOffsetValue, type TimeOffsetAmount } from '../../../../model/values/TimeOffsetValue';
 import { ValueField, type FieldReport } from '../../Variable/ValueField';
 import { currentNode, getVisible, reportUndrawable, updateParameter, type ParameterViewProps } from '../ParameterView';
-import { LinkMenu } from '../rowParts';
+import { ClickMenu, type ClickMenuEntry } from '../ClickMenu';
 
 export const TIME_OFFSET_OPERATIONS: readonly string[] = [
   'Add',
@@ -18,6 +18,9 @@ export const TIME_OFFSET_OPERATIONS: readonly string[] = [
 ];
 
 export const TIME_OFFSET_UNITS: readonly string[] = ['Second', 'Minute', 'Hour', 'Day', 'Week', 'Month', 'Year'];
+
+/** A menu's entries keyed by the names they store, shown translated. */
+const entriesOf = (names: readonly string[], t: (id: string) => string): ClickMenuEntry[] => names.map((name) => ({ key: name, label: t(name) }));
 
 /**
  * The amount a report of the field stands for: a variable, or the typed
@@ -54,11 +57,9 @@ export function TimeOffsetParameterView(props: ParameterViewProps) {
   const withAmount = operation === 'Add' || operation === 'Subtract';
   return (
     <div className="parameter-row parameter-time-offset" data-parameter-key={config.Key}>
-      <LinkMenu
-        link={t(operation)}
-        entries={TIME_OFFSET_OPERATIONS.map(t)}
-        onPick={(index) => change((current) => current.setOperation(TIME_OFFSET_OPERATIONS[index]))}
-      />
+      <ClickMenu entries={entriesOf(TIME_OFFSET_OPERATIONS, t)} onPick={(key) => change((current) => current.setOperation(key))}>
+        {t(operation)}
+      </ClickMenu>
       {withAmount ? (
         <>
           <ValueField
@@ -73,11 +74,9 @@ export function TimeOffsetParameterView(props: ParameterViewProps) {
               if (amount !== undefined) change((current) => current.setValue(amount));
             }}
           />
-          <LinkMenu
-            link={t(offset.getUnit())}
-            entries={TIME_OFFSET_UNITS.map(t)}
-            onPick={(index) => change((current) => current.setUnit(TIME_OFFSET_UNITS[index]))}
-          />
+          <ClickMenu entries={entriesOf(TIME_OFFSET_UNITS, t)} onPick={(key) => change((current) => current.setUnit(key))}>
+            {t(offset.getUnit())}
+          </ClickMenu>
         </>
       ) : null}
     </div>
