@@ -24,9 +24,13 @@ function shownValue(props: ParameterViewProps, row: string): ContactFieldValue |
   return ContactFieldValue.create();
 }
 
-/** The text of an entry's chip: its typed text, else its card's name; none for an entry with neither. */
+/**
+ * The text of an entry's chip: its typed text, else its card's name, else
+ * the phone number or e-mail address a file typed (shown, so that a row of
+ * such entries does not look empty); none for an entry with none of these.
+ */
 export function chipText(entry: ContactFieldEntry): string {
-  return entry.getStringValue() || entry.getName();
+  return entry.getStringValue() || entry.getName() || (entry.isTypedEntry() ? entry.getInputValue()! : '');
 }
 
 /**

@@ -136,6 +136,16 @@ describe('the contact rows', () => {
     expect(mounted.value()).toBeUndefined();
   });
 
+  it('shows each entry by its text, its card\'s name or the handle a file typed, and none for an entry without any', () => {
+    const entries = [
+      ContactFieldEntry.create().setStringValue('Jane'),
+      ContactFieldEntry.createNewContactData('John', '1', 'j@example.org'),
+      ContactFieldEntry.create().setInputType(1).setInputValue('+1 555'),
+      ContactFieldEntry.create(),
+    ];
+    expect(chips(mount(CONTACTS, ContactFieldValue.createWithArray(entries)).row())).toEqual(['Jane', 'John', '+1 555']);
+  });
+
   it('draws the empty list for a value it cannot show, with one console line', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const mounted = mountRow(readNodeOf(CONTACTS[0], { WFContact: 5 }), CONTACTS[1]);
