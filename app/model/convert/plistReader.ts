@@ -11,6 +11,7 @@ import { MAX_NESTING_DEPTH } from '../plist/format';
 import { PlistParseError } from '../plist/PlistParseError';
 import { menuTitleJson, StoredAction } from '../document/StoredAction';
 import { newId } from '../document/uuid';
+import { DeferredParameters } from '../document/DeferredParameters';
 import { ArrayValue, type ArrayItem } from '../values/containers/ArrayValue';
 import { PlainBox } from '../values/PlainBox';
 import { TextTokenString } from '../values/TextTokenString';
@@ -115,41 +116,13 @@ function nodeOf(
   const type = identifierOf(action);
   const config = getConfig(version, type);
   const stored = parametersOf(action);
-  const definitions = config.Parameters ?? [];
-  const defined = keysOf(config);
   const isBlock = end !== undefined;
   const dummy = !isBlock && parameter(action, UUID_KEY) === DUMMY_ACTION_ID;
   const fromFile = (isBlock ? storedId(end) : undefined) ?? storedId(action);
   if (fromFile !== undefined) ids?.note(fromFile);
   const id = fromFile ?? newId();
-  const parameters = OrderedMap<string, ParamValue>().asMutable();
-  if (stored) {
-    for (const [key, value] of stored) {
-      if (defined.has(key) || value === null || (isBlock && END_MARKER_KEYS.has(key))) continue;
-      const read = paramFromPlist(version, value, EMPTY_PARAMETER_CONFIG);
-      if (read !== undefined && read !== null) parameters.set(key, read);
-    }
-  }
-  for (const entry of definitions) {
-    const key = entry.Key;
-    if (!key || (isBlock && END_MARKER_KEYS.has(key))) continue;
-    let value: PlainValue | ParamValue | undefined = stored?.has(key) ? stored.get(key) : plainDefault(entry.DefaultValue);
-    if ((value === undefined || value === null) && entry.DefaultToCurrentLocation) value = dict({ isCurrentLocation: true });
-    if ((value === undefined || value === null) && entry.DefaultUnit) {
-      parameters.set(key, QuantityField.create(entry.DefaultUnit));
-      continue;
-    }
-    const read = value === undefined || value === null ? value : paramFromPlist(version, value as PlainValue, entry);
-    if (read !== undefined && read !== null) parameters.set(key, read);
-  }
-  if (isBlock) {
-    const endId = storedId(end);
-    const endName = parameter(end, CUSTOM_OUTPUT_NAME_KEY);
-    if (endId) parameters.set(UUID_KEY, endId);
-    if (typeof endName === 'string') parameters.set(CUSTOM_OUTPUT_NAME_KEY, endName);
-  }
   // What the file held is kept beside the values made of it: of a block, its start and end markers.
-  const read = parameters.asImmutable();
+  const read = new ReadParameters(version, config, stored, end);
   const parts = isBlock ? { ...actionParts(action), end: parametersOf(end) ?? new Map() } : actionParts(action);
   return ActionNode.of({
     id,
@@ -157,13 +130,66 @@ function nodeOf(
     type,
     config,
     // A library placeholder's id stored in "UUID" goes with it; the node's own id takes its place.
-    parameters: dummy ? read.set(UUID_KEY, id) : read,
+    parameters: dummy ? DeferredParameters.of(() => read.get().set(UUID_KEY, id)) : read,
     actionNodeList: children ? List(children) : undefined,
     beginIndex,
     endIndex,
     looseMarker,
     stored: new StoredAction(version, stored ?? new Map(), read, parts),
   });
+}
+
+/**
+ * The parameter values of an action as the file held it, made when first
+ * asked for: every stored parameter the definition does not list, with its
+ * stored value, then each definition entry's key with the stored value, else
+ * its default (the current location, an empty quantity of its unit). A
+ * block's output is named on its end marker, so its "UUID" and output name
+ * come from there.
+ */
+class ReadParameters extends DeferredParameters<ParamValue> {
+  constructor(
+    private readonly version: FormatVersion,
+    private readonly config: ActionConfig,
+    private readonly stored: PlainDict | undefined,
+    /** A block's end marker. */
+    private readonly end: PlainValue | undefined,
+  ) {
+    super();
+  }
+
+  protected override build(): OrderedMap<string, ParamValue> {
+    const { version, config, stored, end } = this;
+    const isBlock = end !== undefined;
+    const defined = keysOf(config);
+    const parameters = OrderedMap<string, ParamValue>().asMutable();
+    if (stored) {
+      for (const [key, value] of stored) {
+        if (defined.has(key) || value === null || (isBlock && END_MARKER_KEYS.has(key))) continue;
+        const read = paramFromPlist(version, value, EMPTY_PARAMETER_CONFIG);
+        if (read !== undefined && read !== null) parameters.set(key, read);
+      }
+    }
+    for (const entry of config.Parameters ?? []) {
+      const key = entry.Key;
+      if (!key || (isBlock && END_MARKER_KEYS.has(key))) continue;
+      let value: PlainValue | ParamValue | undefined = stored?.has(key) ? stored.get(key) : plainDefault(entry.DefaultValue);
+      if ((value === undefined || value === null) && entry.DefaultToCurrentLocation) value = dict({ isCurrentLocation: true });
+      if ((value === undefined || value === null) && entry.DefaultUnit) {
+        parameters.set(key, QuantityField.create(entry.DefaultUnit));
+        continue;
+      }
+      const read = value === undefined || value === null ? value : paramFromPlist(version, value as PlainValue, entry);
+      if (read !== undefined && read !== null) parameters.set(key, read);
+    }
+    if (isBlock) {
+      const endId = storedId(end);
+      const endName = parameter(end, CUSTOM_OUTPUT_NAME_KEY);
+      if (endId) parameters.set(UUID_KEY, endId);
+      if (typeof endName === 'string') parameters.set(CUSTOM_OUTPUT_NAME_KEY, endName);
+    }
+    return parameters.asImmutable();
+  }
 }
 
 const NO_PARTS: Readonly<{ others?: PlainDict; bare?: boolean }> = Object.freeze({});

@@ -4,7 +4,6 @@ import { translate, translateWithPrefix } from '../../locales/translate';
 import { ActionNode } from '../document/ActionNode';
 import type { DesignerState } from './DesignerState';
 import { debug } from '../log';
-import { plainEquals } from '../plist/PlainValue';
 import type { Shortcut } from '../document/Shortcut';
 import { Tree, type TreeNode, type TreePath } from './tree';
 import { newId } from '../document/uuid';
@@ -44,6 +43,8 @@ export class DesignerStore {
   readonly tree = new Tree(['shortcut']);
   updateCode = '';
   actionNodeCacheList: ActionNode[] = [];
+  /** The tree the list of all nodes was made of. */
+  private cachedShortcut: Shortcut | undefined;
   private drag: DragSession | undefined;
 
   constructor(
@@ -72,7 +73,10 @@ export class DesignerStore {
   }
 
   notifyShortcutChange(): void {
-    this.designerState = this.designerState.computeHasChanged().resetActionIndex();
+    const before = this.designerState;
+    this.designerState = before.computeHasChanged().resetActionIndex();
+    // Renumbering moves no node: the index of ids goes with the new tree.
+    this.tree.carryIndex(before, this.designerState);
     this.onShortcutChange?.(this.designerState);
   }
 
@@ -108,7 +112,7 @@ export class DesignerStore {
     const path = this.nodePath(node.getId());
     if (!path) return;
     this.pushUndoStack();
-    this.designerState = this.designerState.setIn(path, node);
+    this.designerState = this.tree.replace(this.designerState, path, node);
     this.notifyShortcutChange();
   }
 
@@ -117,7 +121,7 @@ export class DesignerStore {
     const path = this.nodePath(id);
     if (!path) return;
     this.pushUndoStack();
-    this.designerState = this.designerState.removeIn(path);
+    this.designerState = this.tree.remove(this.designerState, path);
     this.notifyShortcutChange();
   }
 
@@ -130,7 +134,7 @@ export class DesignerStore {
   }
 
   private valueAt(path: TreePath | undefined): TreeValue | undefined {
-    return path ? (this.designerState.getIn(path) as TreeValue | undefined) : undefined;
+    return path ? (this.tree.valueAt(this.designerState, path) as TreeValue | undefined) : undefined;
   }
 
   getActionNode(id: string): ActionNode | undefined {
@@ -182,12 +186,16 @@ export class DesignerStore {
 
   /** Every node but the shortcut, highest number first; the canvas rebuilds it at each drawing. */
   resetActionNodeCache(): void {
+    const shortcut = this.getShortcut();
+    // The list is a function of the tree: a drawing of the same tree keeps it.
+    if (this.cachedShortcut === shortcut) return;
     const nodes: ActionNode[] = [];
-    for (const [path, node] of this.tree.walk(this.designerState)) {
+    this.tree.forEach(this.designerState, (path, node) => {
       if (!this.tree.isRoot(path)) nodes.push(node as unknown as ActionNode);
-    }
+    });
     // A stable sort keeps the walk order among equal numbers.
     this.actionNodeCacheList = nodes.sort((a, b) => b.getBeginIndex() - a.getBeginIndex());
+    this.cachedShortcut = shortcut;
   }
 
   getActionNodeTotalCount(): number {
@@ -293,7 +301,7 @@ export class DesignerStore {
     const path = this.nodePath(id);
     if (!path) return undefined;
     const node = (this.valueAt(path) as ActionNode).setDragging(true);
-    this.designerState = this.designerState.removeIn(path);
+    this.designerState = this.tree.remove(this.designerState, path);
     return node;
   }
 
@@ -340,7 +348,7 @@ export class DesignerStore {
     if (!nodePath || !targetPath || id === targetId) return;
     // A block cannot move into itself or into its own contents.
     if (holds(nodePath, targetPath)) return;
-    if (child !== undefined && this.designerState.getIn(this.childPath(targetPath, child)) === undefined) return;
+    if (child !== undefined && this.tree.valueAt(this.designerState, this.childPath(targetPath, child)) === undefined) return;
     this.beginDrag(id);
     const node = this.takeNode(id)!;
     // The removal may have shifted the target: look it up again.
@@ -394,10 +402,10 @@ export class DesignerStore {
   /** The drop: the node, its mark cleared, replaces the moved one. A drop back in place leaves no step. */
   completeDragActionNode(node: ActionNode): void {
     const path = this.nodePath(node.getId());
-    if (path) this.designerState = this.designerState.setIn(path, node);
+    if (path) this.designerState = this.tree.replace(this.designerState, path, node);
     if (this.dragSnapshotOnTop()) {
       const before = this.designerState.getUndoStack().peek()!;
-      if (plainEquals(before.toJson(), this.getShortcut().toJson())) {
+      if (before.sameJson(this.getShortcut())) {
         this.designerState = this.designerState.set('undoStack', this.designerState.getUndoStack().pop());
       }
     }
@@ -412,7 +420,7 @@ export class DesignerStore {
       this.designerState = this.designerState.merge({ shortcut: undoStack.peek()!, undoStack: undoStack.pop() });
     } else {
       const path = this.nodePath(node.getId());
-      if (path) this.designerState = this.designerState.removeIn(path);
+      if (path) this.designerState = this.tree.remove(this.designerState, path);
       const parent = this.tree.find(this.designerState, parentId);
       if (parent) this.insertInto(parent, index, node.setDragging(false));
     }
@@ -431,7 +439,7 @@ export class DesignerStore {
   /** A library drop: the new action takes the placeholder's place, within the one step the drag began. */
   completeDragDummyNode(id: string, node: ActionNode): void {
     const path = this.nodePath(id);
-    if (path) this.designerState = this.designerState.setIn(path, node);
+    if (path) this.designerState = this.tree.replace(this.designerState, path, node);
     this.endDrag();
     this.notifyShortcutChange();
   }
@@ -443,7 +451,7 @@ export class DesignerStore {
     this.endDrag();
     const path = this.nodePath(id);
     if (!path) return;
-    this.designerState = this.designerState.removeIn(path);
+    this.designerState = this.tree.remove(this.designerState, path);
     this.notifyShortcutChange();
   }
 
@@ -465,7 +473,7 @@ export class DesignerStore {
     // One step in each store; a paste within one tree is one step, not two.
     source.pushUndoStack();
     if (source !== this) this.pushUndoStack();
-    source.setDesignerState(source.designerState.removeIn(sourcePath));
+    source.setDesignerState(source.tree.remove(source.designerState, sourcePath));
     const parent = this.tree.find(this.designerState, parentId)!;
     const slotIndex = slot ? this.getActionIndex(slot.getId()) : index;
     const pasted = this.hasAnyId(current) ? current.copy() : current;
@@ -484,10 +492,8 @@ export class DesignerStore {
 
   /** Whether any node of the subtree has an id that this tree already holds. */
   private hasAnyId(node: ActionNode): boolean {
-    const ids = new Set<string>();
-    for (const [, existing] of this.tree.walk(this.designerState)) ids.add(existing.id);
     const check = (candidate: ActionNode): boolean =>
-      ids.has(candidate.getId()) || candidate.getActionNodeList().some(check);
+      this.tree.has(this.designerState, candidate.getId()) || candidate.getActionNodeList().some(check);
     return check(node);
   }
 

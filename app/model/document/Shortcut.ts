@@ -1,11 +1,11 @@
 import { List, Record } from 'immutable';
 import { extractShortcutVersion, type FormatVersion } from '../../catalog/FormatVersion';
-import { ActionNode } from './ActionNode';
+import { ActionNode, sameJsonLists } from './ActionNode';
 import { BinaryPlistFormatter } from '../plist/BinaryPlistFormatter';
 import { BinaryPlistParser } from '../plist/BinaryPlistParser';
 import { PlistParseError, refuseSignedShortcut } from '../plist/PlistParseError';
 import { XmlPlistParser } from '../plist/XmlPlistParser';
-import { dict, isDict, member, type PlainDict, type PlainValue } from '../plist/PlainValue';
+import { dict, isDict, member, plainEquals, type PlainDict, type PlainValue } from '../plist/PlainValue';
 import { plistToActionNodeList, withUniqueIds } from '../convert/plistReader';
 import { comment, nodeToPlist, type WriteScope } from '../convert/plistWriter';
 import { ShortcutContext } from '../convert/ShortcutContext';
@@ -301,7 +301,23 @@ export class Shortcut extends ShortcutRecord {
   // Own JSON form: a list of one header object.
 
   toJson(): PlainValue[] {
-    const header: PlainDict = dict({
+    const header = this.headerJson();
+    header.set('actions', this.actionNodeList.toArray().map((node) => node.toJson()));
+    return [header];
+  }
+
+  /**
+   * Whether the own JSON forms of the two shortcuts are equal. Nodes the two
+   * share are not converted, so comparing a shortcut with the one it was made
+   * from by a few edits costs those edits, not the shortcut's size.
+   */
+  sameJson(other: Shortcut): boolean {
+    return this === other || (sameJsonLists(this.actionNodeList, other.actionNodeList) && plainEquals(this.headerJson(), other.headerJson()));
+  }
+
+  /** The header of the own JSON form, without the actions. */
+  private headerJson(): PlainDict {
+    return dict({
       clientVersion: this.clientVersion,
       clientRelease: this.clientRelease,
       minimumClientVersion: this.minimumClientVersion,
@@ -315,9 +331,7 @@ export class Shortcut extends ShortcutRecord {
       iconExtras: this.iconExtras?.value,
       // Only shortcuts read from a ".shortcut" file carry this key: its top-level members still written as stored.
       plistMembers: this.stored?.toJson(this.fields()),
-      actions: this.actionNodeList.toArray().map((node) => node.toJson()),
     });
-    return [header];
   }
 
   // Apple's property-list form
