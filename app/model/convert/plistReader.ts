@@ -112,6 +112,7 @@ function nodeOf(
   end?: PlainValue,
   looseMarker = false,
   ids?: IdsRead,
+  numbered = true,
 ): ActionNode {
   const type = identifierOf(action);
   const config = getConfig(version, type);
@@ -136,6 +137,7 @@ function nodeOf(
     endIndex,
     looseMarker,
     stored: new StoredAction(version, stored ?? new Map(), read, parts),
+    numbered,
   });
 }
 
@@ -211,10 +213,11 @@ function actionParts(action: PlainValue): { others?: PlainDict; bare?: boolean }
 /** The ids that actions take from the file, and whether one came twice. */
 class IdsRead {
   private readonly seen = new Set<string>();
-  repeated = false;
+  /** The ids that came more than once. */
+  readonly repeated = new Set<string>();
 
   note(id: string): void {
-    if (this.seen.has(id)) this.repeated = true;
+    if (this.seen.has(id)) this.repeated.add(id);
     else this.seen.add(id);
   }
 }
@@ -234,9 +237,10 @@ function container(
   beginIndex: number,
   endIndex: number,
   marked?: { version: FormatVersion; marker: PlainValue; title?: PlainValue },
+  numbered = true,
 ): ActionNode {
   const stored = marked && new StoredAction(marked.version, parametersOf(marked.marker) ?? new Map(), OrderedMap(), { title: marked.title });
-  return ActionNode.of({ id: newId(), name, type, config: EMPTY_ACTION_CONFIG, actionNodeList: List(children), beginIndex, endIndex, stored });
+  return ActionNode.of({ id: newId(), name, type, config: EMPTY_ACTION_CONFIG, actionNodeList: List(children), beginIndex, endIndex, stored, numbered });
 }
 
 /** How deep blocks may nest in a file that is read; deeper files are refused. */
@@ -302,6 +306,8 @@ interface Frame {
   /** The position of the marker of the entry being gathered. */
   entryMarker: number;
   titles: ArrayItem[];
+  /** Some of its actions stand elsewhere than their numbers say (before a menu), so it is renumbered after reading. */
+  irregular: boolean;
 }
 
 /**
@@ -383,7 +389,7 @@ class Grouping {
       }
     }
     // Real files can hold two actions with the same "UUID" (one duplicated on the phone); then each gets an id of its own.
-    return this.ids.repeated ? withUniqueIds(top) : top;
+    return this.ids.repeated.size > 0 ? withUniqueIds(top, new Set(), this.ids.repeated) : top;
   }
 
   private open(stack: Frame[], start: number, close: number): void {
@@ -406,6 +412,7 @@ class Grouping {
       entries: [],
       entryMarker: NONE,
       titles: [],
+      irregular: false,
     };
     if (type === ActionTypes.Conditional) frame.cut = this.before(this.nextMiddle[start - this.first], close);
     else if (type === ActionTypes.ChooseFromMenu) frame.cut = this.before(this.nextMarker[start - this.first], close);
@@ -425,6 +432,8 @@ class Grouping {
       if (frame.leading === undefined) {
         if (frame.nodes.length > 0) report.warn('actions stand between a menu and its first entry; they are kept just before the menu');
         frame.leading = frame.nodes;
+        // Those actions were numbered after the menu they now stand before: renumbering sets them anew.
+        if (frame.nodes.length > 0) frame.irregular = true;
       } else {
         frame.entries.push({ marker: frame.entryMarker, nodes: frame.nodes, begin: frame.stretchBegin, end: this.number });
       }
@@ -447,6 +456,7 @@ class Grouping {
       return;
     }
     stack.pop();
+    if (frame.irregular && stack.length > 0) stack[stack.length - 1].irregular = true;
     const into = stack.length > 0 ? stack[stack.length - 1].nodes : top;
     if (frame.leading) for (const node of frame.leading) into.push(node);
     into.push(this.block(frame));
@@ -460,16 +470,17 @@ class Grouping {
     // Actions that a menu has no place for stand before it, so after them the numbers are set anew by renumbering.
     const begin = frame.begin;
     const end = this.number;
+    const numbered = !frame.irregular;
     if (frame.type === ActionTypes.Conditional) {
       const children = frame.then
         ? [
-            container(ActionTypes.ConditionalIf, 'ConditionalIf', frame.then, begin, frame.thenEnd),
-            container(ActionTypes.ConditionalElse, 'ConditionalElse', frame.nodes, frame.thenEnd, end, { version, marker: actions[frame.otherwise] }),
+            container(ActionTypes.ConditionalIf, 'ConditionalIf', frame.then, begin, frame.thenEnd, undefined, numbered),
+            container(ActionTypes.ConditionalElse, 'ConditionalElse', frame.nodes, frame.thenEnd, end, { version, marker: actions[frame.otherwise] }, numbered),
           ]
-        : [container(ActionTypes.ConditionalIf, 'ConditionalIf', frame.nodes, begin, end)];
-      return nodeOf(version, start, begin, end, children, last, false, this.ids);
+        : [container(ActionTypes.ConditionalIf, 'ConditionalIf', frame.nodes, begin, end, undefined, numbered)];
+      return nodeOf(version, start, begin, end, children, last, false, this.ids, numbered);
     }
-    if (frame.type !== ActionTypes.ChooseFromMenu) return nodeOf(version, start, begin, end, frame.nodes, last, false, this.ids);
+    if (frame.type !== ActionTypes.ChooseFromMenu) return nodeOf(version, start, begin, end, frame.nodes, last, false, this.ids, numbered);
     const config = getConfig(version, frame.type);
     let titles = ArrayValue.createWithArray(frame.titles);
     // The start marker's own list holds the titles whole (with their variables); the markers' flat titles stand in for it when it is missing or out of step.
@@ -496,7 +507,7 @@ class Grouping {
         version,
         marker: actions[marker],
         title: menuTitleJson(titles.getItem(k)),
-      }),
+      }, numbered),
     );
     return ActionNode.of({
       id: endId ?? newId(),
@@ -508,6 +519,7 @@ class Grouping {
       beginIndex: begin,
       endIndex: end,
       stored: new StoredAction(version, parametersOf(start) ?? new Map(), parameters, { ...actionParts(start), end: parametersOf(last) ?? new Map() }),
+      numbered,
     });
   }
 }
@@ -534,21 +546,30 @@ function consoleReport(): ReadReport {
  * "UUID" (an action duplicated on the phone). The first keeps it as its id; a
  * later one gets a fresh id, and its stored "UUID" is still written back.
  */
-export function withUniqueIds(nodes: readonly ActionNode[], seen = new Set<string>()): ActionNode[] {
-  return nodes.map((node) => uniqueIn(node, seen));
+export function withUniqueIds(nodes: readonly ActionNode[], seen = new Set<string>(), only?: ReadonlySet<string>): ActionNode[] {
+  return nodes.map((node) => uniqueIn(node, seen, only));
 }
 
-/** The node and its subtree, each id taken once, node before children; what needs no new id stays the same object. */
-function uniqueIn(node: ActionNode, seen: Set<string>): ActionNode {
-  let unique = seen.has(node.getId()) ? node.setId(newId()) : node;
-  seen.add(unique.getId());
+/**
+ * The node and its subtree, each id taken once, node before children; what
+ * needs no new id stays the same object. With `only`, the ids known to come
+ * more than once, no other id is looked at.
+ */
+function uniqueIn(node: ActionNode, seen: Set<string>, only: ReadonlySet<string> | undefined): ActionNode {
+  const id = node.getId();
+  let unique = node;
+  if (only === undefined || only.has(id)) {
+    // A fresh id is new to the tree; only the ids met so far need remembering.
+    if (seen.has(id)) unique = node.setId(newId());
+    else seen.add(id);
+  }
   const children = unique.getActionNodeList();
   let list = children;
-  for (let i = 0; i < children.size; i++) {
-    const child = children.get(i)!;
-    const kept = uniqueIn(child, seen);
+  let i = 0;
+  for (const child of children) {
+    const kept = uniqueIn(child, seen, only);
     if (kept !== child) list = list.set(i, kept);
+    i++;
   }
-  if (list !== children) unique = unique.setActionNodeList(list);
-  return unique;
+  return list === children ? unique : unique.setActionNodeList(list);
 }

@@ -50,7 +50,12 @@ interface ActionNodeProps {
 /** The fields of a node that a reader sets; the editor marks start unset. */
 export type ActionNodeFields = Partial<Omit<ActionNodeProps, 'dragging' | 'cutting' | 'copying' | 'params'>> & {
   readonly parameters?: Parameters | DeferredParameters<ParamValue>;
+  /** The reader numbered the node and its subtree as renumbering would. */
+  readonly numbered?: boolean;
 };
+
+/** The fields whose change can leave a node's subtree numbered otherwise than renumbering would. */
+const NUMBERING_FIELDS: ReadonlySet<keyof ActionNodeProps> = new Set(['beginIndex', 'endIndex', 'actionNodeList']);
 
 const EMPTY_PARAMETERS: Parameters = OrderedMap<string, ParamValue>();
 
@@ -107,7 +112,8 @@ export class ActionNode implements ActionNodeProps {
   readonly looseMarker: boolean;
   readonly stored: StoredAction | undefined;
 
-  private constructor(fields: ActionNodeProps) {
+  /** A node of the fields given, with some replaced. */
+  private constructor(fields: ActionNodeProps, changes?: Partial<ActionNodeProps>) {
     this.id = fields.id;
     this.beginIndex = fields.beginIndex;
     this.endIndex = fields.endIndex;
@@ -124,6 +130,7 @@ export class ActionNode implements ActionNodeProps {
     this.comments = fields.comments;
     this.looseMarker = fields.looseMarker;
     this.stored = fields.stored;
+    if (changes) Object.assign(this, changes);
     Object.freeze(this);
   }
 
@@ -154,20 +161,36 @@ export class ActionNode implements ActionNodeProps {
    * for readers that know every field, display numbers included, up front.
    */
   static of(fields: ActionNodeFields): ActionNode {
-    const { parameters, ...rest } = fields;
-    const made: { [key: string]: unknown } = { ...DEFAULTS };
-    for (const key in rest) {
-      const value = rest[key as keyof typeof rest];
-      if (value !== undefined) made[key] = value;
-    }
-    if (parameters !== undefined) made.params = parameters;
-    return new ActionNode(made as unknown as ActionNodeProps);
+    const node = new ActionNode({
+      id: fields.id ?? DEFAULTS.id,
+      beginIndex: fields.beginIndex ?? DEFAULTS.beginIndex,
+      endIndex: fields.endIndex ?? DEFAULTS.endIndex,
+      name: fields.name ?? DEFAULTS.name,
+      alias: fields.alias ?? DEFAULTS.alias,
+      type: fields.type ?? DEFAULTS.type,
+      config: fields.config ?? DEFAULTS.config,
+      params: fields.parameters ?? DEFAULTS.params,
+      actionNodeList: fields.actionNodeList ?? DEFAULTS.actionNodeList,
+      dragging: false,
+      cutting: false,
+      copying: false,
+      expandType: fields.expandType ?? DEFAULTS.expandType,
+      comments: fields.comments ?? DEFAULTS.comments,
+      looseMarker: fields.looseMarker ?? DEFAULTS.looseMarker,
+      stored: fields.stored,
+    });
+    if (fields.numbered) numbered.add(node);
+    return node;
   }
 
   /** The node with one field replaced; the very same node when it already holds that value. */
   private with<K extends keyof ActionNodeProps>(key: K, value: ActionNodeProps[K]): ActionNode {
     if (this[key] === value) return this;
-    return new ActionNode({ ...this, [key]: value });
+    const changes: Partial<ActionNodeProps> = {};
+    changes[key] = value;
+    const node = new ActionNode(this, changes);
+    if (!NUMBERING_FIELDS.has(key) && numbered.has(this)) numbered.add(node);
+    return node;
   }
 
   /** As `with`, no value restoring the field's default. */
@@ -369,7 +392,7 @@ export class ActionNode implements ActionNodeProps {
     }
     const end = children.size > 0 ? last : candidate;
     if (list === children && this.beginIndex === candidate && this.endIndex === end) return this;
-    return new ActionNode({ ...this, actionNodeList: list, beginIndex: candidate, endIndex: end });
+    return new ActionNode(this, { actionNodeList: list, beginIndex: candidate, endIndex: end });
   }
 
   /**
@@ -380,13 +403,10 @@ export class ActionNode implements ActionNodeProps {
     const id = newId();
     let parameters = this.getParameters();
     if (parameters.has(UUID_KEY)) parameters = parameters.set(UUID_KEY, id);
-    return new ActionNode({
-      ...this,
-      id,
-      params: parameters,
-      actionNodeList: this.actionNodeList.map((child) => child.copy()),
-      stored: undefined,
-    });
+    const node = new ActionNode(this, { id, params: parameters, actionNodeList: this.actionNodeList.map((child) => child.copy()), stored: undefined });
+    // Copied children keep their numbers: the copy is numbered as its original is.
+    if (numbered.has(this)) numbered.add(node);
+    return node;
   }
 
   // Structural equality, as Immutable's \`is\` and collections ask for it
