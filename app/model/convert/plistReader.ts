@@ -565,11 +565,10 @@ function uniqueIn(node: ActionNode, seen: Set<string>, only: ReadonlySet<string>
   }
   const children = unique.getActionNodeList();
   let list = children;
-  let i = 0;
-  for (const child of children) {
+  for (let i = 0; i < children.size; i++) {
+    const child = children.get(i)!;
     const kept = uniqueIn(child, seen, only);
     if (kept !== child) list = list.set(i, kept);
-    i++;
   }
   return list === children ? unique : unique.setActionNodeList(list);
 }

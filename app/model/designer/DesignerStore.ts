@@ -42,9 +42,9 @@ function elapsed(start: number): number {
 export class DesignerStore {
   readonly tree = new Tree(['shortcut']);
   updateCode = '';
-  actionNodeCacheList: ActionNode[] = [];
-  /** The tree the list of all nodes was made of. */
+  /** The tree last drawn, and the list of all its nodes once made. */
   private cachedShortcut: Shortcut | undefined;
+  private cachedNodes: ActionNode[] | undefined = [];
   private drag: DragSession | undefined;
 
   constructor(
@@ -184,18 +184,34 @@ export class DesignerStore {
 
   // Scope queries
 
-  /** Every node but the shortcut, highest number first; the canvas rebuilds it at each drawing. */
+  /**
+   * Every node but the shortcut, highest number first; the canvas rebuilds it
+   * at each drawing. The list is made of the tree drawn, when first read.
+   */
   resetActionNodeCache(): void {
     const shortcut = this.getShortcut();
-    // The list is a function of the tree: a drawing of the same tree keeps it.
     if (this.cachedShortcut === shortcut) return;
-    const nodes: ActionNode[] = [];
-    this.tree.forEach(this.designerState, (path, node) => {
-      if (!this.tree.isRoot(path)) nodes.push(node as unknown as ActionNode);
-    });
-    // A stable sort keeps the walk order among equal numbers.
-    this.actionNodeCacheList = nodes.sort((a, b) => b.getBeginIndex() - a.getBeginIndex());
     this.cachedShortcut = shortcut;
+    this.cachedNodes = undefined;
+  }
+
+  /** The list of all nodes of the tree last drawn, made now if not yet. */
+  get actionNodeCacheList(): ActionNode[] {
+    if (this.cachedNodes === undefined) {
+      const nodes: ActionNode[] = [];
+      const shortcut = this.cachedShortcut;
+      // The search's order: a node, then its children from the last to the first.
+      const stack = shortcut ? shortcut.getActionNodeArray() : [];
+      while (stack.length > 0) {
+        const node = stack.pop()!;
+        nodes.push(node);
+        const children = node.getActionNodeList();
+        for (let i = 0; i < children.size; i++) stack.push(children.get(i)!);
+      }
+      // A stable sort keeps that order among equal numbers.
+      this.cachedNodes = nodes.sort((a, b) => b.getBeginIndex() - a.getBeginIndex());
+    }
+    return this.cachedNodes;
   }
 
   getActionNodeTotalCount(): number {

@@ -25,8 +25,53 @@ export interface TreeRoot {
 
 export const CHILDREN_KEY = 'actionNodeList';
 
-/** Where each id stands: the path the search by id finds first. */
-type Index = ReadonlyMap<string, TreePath>;
+/**
+ * Where each id stands: the place the search by id finds first. The nodes are
+ * numbered in the walk's order; each number keeps its parent's number and its
+ * index in the parent's list, so a path is made only when asked for.
+ */
+class Index {
+  private readonly entries = new Map<string, number>();
+  private readonly parents: number[] = [];
+  private readonly slots: number[] = [];
+
+  constructor(
+    private readonly rootPath: TreePath,
+    top: TreeNode,
+  ) {
+    const nodes: TreeNode[] = [top];
+    const parents: number[] = [-1];
+    const slots: number[] = [-1];
+    while (nodes.length > 0) {
+      const node = nodes.pop()!;
+      const entry = this.parents.length;
+      this.parents.push(parents.pop()!);
+      this.slots.push(slots.pop()!);
+      // Where an id stands twice, the place the walk reaches first answers.
+      if (!this.entries.has(node.id)) this.entries.set(node.id, entry);
+      // Pushed first to last, so the last child is visited first.
+      const children = node.actionNodeList;
+      for (let slot = 0; slot < children.size; slot++) {
+        nodes.push(children.get(slot)!);
+        parents.push(entry);
+        slots.push(slot);
+      }
+    }
+  }
+
+  has(id: string): boolean {
+    return this.entries.has(id);
+  }
+
+  find(id: string): TreePath | undefined {
+    let entry = this.entries.get(id);
+    if (entry === undefined) return undefined;
+    const steps: (string | number)[] = [];
+    for (; entry > 0; entry = this.parents[entry]) steps.push(this.slots[entry], CHILDREN_KEY);
+    steps.push(...[...this.rootPath].reverse());
+    return steps.reverse();
+  }
+}
 
 export class Tree {
   private readonly indexes = new WeakMap<TreeNode, Index>();
@@ -53,10 +98,9 @@ export class Tree {
       const children = node.actionNodeList;
       if (!children) continue;
       // Pushed first to last, so the last child is visited first.
-      let i = 0;
-      for (const child of children) {
-        paths.push([...path, CHILDREN_KEY, i++]);
-        nodes.push(child);
+      for (let i = 0; i < children.size; i++) {
+        paths.push([...path, CHILDREN_KEY, i]);
+        nodes.push(children.get(i)!);
       }
     }
   }
@@ -75,20 +119,15 @@ export class Tree {
     if (!top) return undefined;
     let index = this.indexes.get(top);
     if (!index) {
-      const made = new Map<string, TreePath>();
-      // Where an id stands twice, the place the walk reaches first answers.
-      this.forEach(root, (path, node) => {
-        if (!made.has(node.id)) made.set(node.id, path);
-      });
-      this.indexes.set(top, made);
-      index = made;
+      index = new Index(this.rootPath, top);
+      this.indexes.set(top, index);
     }
     return index;
   }
 
   /** The path of the first node whose id matches, in walk order. */
   find(root: TreeRoot, id: string): TreePath | undefined {
-    return this.index(root)?.get(id);
+    return this.index(root)?.find(id);
   }
 
   /** Whether any node of the tree has the id. */

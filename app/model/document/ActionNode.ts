@@ -54,6 +54,9 @@ export type ActionNodeFields = Partial<Omit<ActionNodeProps, 'dragging' | 'cutti
   readonly numbered?: boolean;
 };
 
+/** A node being made, before it is frozen. */
+type Writable = { -readonly [K in keyof ActionNodeProps]: ActionNodeProps[K] };
+
 /** The fields whose change can leave a node's subtree numbered otherwise than renumbering would. */
 const NUMBERING_FIELDS: ReadonlySet<keyof ActionNodeProps> = new Set(['beginIndex', 'endIndex', 'actionNodeList']);
 
@@ -85,9 +88,9 @@ export const CUSTOM_OUTPUT_NAME_KEY = 'CustomOutputName';
 // subtrees then share their JSON objects and compare by identity.
 const jsonForms = new WeakMap<ActionNode, PlainDict>();
 
-// Nodes whose whole subtree is numbered from their own first number: while
-// that number holds, renumbering passes over them without a look inside.
-const numbered = new WeakSet<ActionNode>();
+// Nodes found numbered by renumbering that were not made numbered (a node an
+// edit rebuilt whose numbers held): few, so a weak set serves.
+const foundNumbered = new WeakSet<ActionNode>();
 
 /**
  * One action of a shortcut: identifier, parameter values, definition and
@@ -111,9 +114,15 @@ export class ActionNode implements ActionNodeProps {
   readonly comments: string;
   readonly looseMarker: boolean;
   readonly stored: StoredAction | undefined;
+  /**
+   * The whole subtree is numbered from the node's own first number as
+   * renumbering would number it: while that number holds, renumbering passes
+   * over the node without a look inside.
+   */
+  private readonly numbered: boolean;
 
-  /** A node of the fields given, with some replaced. */
-  private constructor(fields: ActionNodeProps, changes?: Partial<ActionNodeProps>) {
+  /** A node of the fields given, still open for the fields its maker replaces; `frozen` closes it. */
+  private constructor(fields: ActionNodeProps, numbered: boolean) {
     this.id = fields.id;
     this.beginIndex = fields.beginIndex;
     this.endIndex = fields.endIndex;
@@ -130,8 +139,11 @@ export class ActionNode implements ActionNodeProps {
     this.comments = fields.comments;
     this.looseMarker = fields.looseMarker;
     this.stored = fields.stored;
-    if (changes) Object.assign(this, changes);
-    Object.freeze(this);
+    this.numbered = numbered;
+  }
+
+  private static frozen(node: ActionNode): ActionNode {
+    return Object.freeze(node) as ActionNode;
   }
 
   static create(
@@ -153,7 +165,7 @@ export class ActionNode implements ActionNodeProps {
       const value = given[key as keyof typeof given];
       if (!absent(value)) fields[key] = value;
     }
-    return new ActionNode(fields as unknown as ActionNodeProps);
+    return ActionNode.frozen(new ActionNode(fields as unknown as ActionNodeProps, false));
   }
 
   /**
@@ -178,19 +190,16 @@ export class ActionNode implements ActionNodeProps {
       comments: fields.comments ?? DEFAULTS.comments,
       looseMarker: fields.looseMarker ?? DEFAULTS.looseMarker,
       stored: fields.stored,
-    });
-    if (fields.numbered) numbered.add(node);
-    return node;
+    }, fields.numbered === true);
+    return ActionNode.frozen(node);
   }
 
   /** The node with one field replaced; the very same node when it already holds that value. */
   private with<K extends keyof ActionNodeProps>(key: K, value: ActionNodeProps[K]): ActionNode {
     if (this[key] === value) return this;
-    const changes: Partial<ActionNodeProps> = {};
-    changes[key] = value;
-    const node = new ActionNode(this, changes);
-    if (!NUMBERING_FIELDS.has(key) && numbered.has(this)) numbered.add(node);
-    return node;
+    const node = new ActionNode(this, !NUMBERING_FIELDS.has(key) && this.isNumbered());
+    (node as Writable)[key] = value;
+    return ActionNode.frozen(node);
   }
 
   /** As `with`, no value restoring the field's default. */
@@ -374,25 +383,26 @@ export class ActionNode implements ActionNodeProps {
    */
   resetIndex(previous: number): ActionNode {
     const candidate = CONTAINER_TYPES.has(this.type) ? previous : previous + 1;
-    if (this.beginIndex === candidate && numbered.has(this)) return this;
+    if (this.beginIndex === candidate && this.isNumbered()) return this;
     const renumbered = this.renumber(candidate);
-    numbered.add(renumbered);
+    if (renumbered === this) foundNumbered.add(this);
     return renumbered;
+  }
+
+  private isNumbered(): boolean {
+    return this.numbered || foundNumbered.has(this);
   }
 
   private renumber(candidate: number): ActionNode {
     const children = this.actionNodeList;
-    let list = children;
-    let last = candidate;
-    for (let i = 0; i < children.size; i++) {
-      const child = children.get(i)!;
-      const renumbered = child.resetIndex(last);
-      if (renumbered !== child) list = list.set(i, renumbered);
-      last = renumbered.endIndex;
-    }
-    const end = children.size > 0 ? last : candidate;
+    const list = children.size > 0 ? renumberList(children, candidate) : children;
+    const end = children.size > 0 ? lastRenumbered : candidate;
     if (list === children && this.beginIndex === candidate && this.endIndex === end) return this;
-    return new ActionNode(this, { actionNodeList: list, beginIndex: candidate, endIndex: end });
+    const node: Writable = new ActionNode(this, true);
+    node.actionNodeList = list;
+    node.beginIndex = candidate;
+    node.endIndex = end;
+    return ActionNode.frozen(node as ActionNode);
   }
 
   /**
@@ -403,10 +413,14 @@ export class ActionNode implements ActionNodeProps {
     const id = newId();
     let parameters = this.getParameters();
     if (parameters.has(UUID_KEY)) parameters = parameters.set(UUID_KEY, id);
-    const node = new ActionNode(this, { id, params: parameters, actionNodeList: this.actionNodeList.map((child) => child.copy()), stored: undefined });
+    const children = this.actionNodeList.map((child) => child.copy());
     // Copied children keep their numbers: the copy is numbered as its original is.
-    if (numbered.has(this)) numbered.add(node);
-    return node;
+    const node: Writable = new ActionNode(this, this.isNumbered());
+    node.id = id;
+    node.params = parameters;
+    node.actionNodeList = children;
+    node.stored = undefined;
+    return ActionNode.frozen(node as ActionNode);
   }
 
   // Structural equality, as Immutable's \`is\` and collections ask for it
@@ -572,6 +586,34 @@ function readStoredValue(key: string, json: PlainValue): ParamValue | undefined 
     console.warn(`Reading the shortcut: the value of "${key}" cannot be read (${(error as Error).message}); it is kept as it stands.`);
     return json;
   }
+}
+
+/** The last number the list `renumberList` renumbered last takes. */
+let lastRenumbered = 0;
+
+/**
+ * The nodes of a list renumbered in turn, the first after `previous`; the
+ * very same list when no node changes. The last number they take is left in
+ * `lastRenumbered`, so renumbering a long shortcut makes nothing but the
+ * nodes that change.
+ */
+export function renumberList(list: List<ActionNode>, previous: number): List<ActionNode> {
+  let changed: ActionNode[] | undefined;
+  let last = previous;
+  const size = list.size;
+  for (let i = 0; i < size; i++) {
+    const node = list.get(i)!;
+    const renumbered = node.resetIndex(last);
+    if (changed) changed.push(renumbered);
+    else if (renumbered !== node) {
+      // Once one node changes, the list is made anew in one piece: the nodes after it mostly change too.
+      changed = list.slice(0, i).toArray();
+      changed.push(renumbered);
+    }
+    last = renumbered.endIndex;
+  }
+  lastRenumbered = last;
+  return changed ? List(changed) : list;
 }
 
 /** Whether two lists of nodes have equal own JSON forms. */

@@ -1,6 +1,6 @@
 import { List, Record } from 'immutable';
 import { extractShortcutVersion, type FormatVersion } from '../../catalog/FormatVersion';
-import { ActionNode, sameJsonLists } from './ActionNode';
+import { ActionNode, renumberList, sameJsonLists } from './ActionNode';
 import { BinaryPlistFormatter } from '../plist/BinaryPlistFormatter';
 import { BinaryPlistParser } from '../plist/BinaryPlistParser';
 import { PlistParseError, refuseSignedShortcut } from '../plist/PlistParseError';
@@ -282,14 +282,7 @@ export class Shortcut extends ShortcutRecord {
   /** Every node renumbered; nodes whose numbers hold stay the same objects. */
   resetActionIndex(): Shortcut {
     const nodes = this.actionNodeList;
-    let list = nodes;
-    let previous = 0;
-    for (let i = 0; i < nodes.size; i++) {
-      const node = nodes.get(i)!;
-      const renumbered = node.resetIndex(previous);
-      if (renumbered !== node) list = list.set(i, renumbered);
-      previous = renumbered.endIndex;
-    }
+    const list = renumberList(nodes, 0);
     return list === nodes ? this : this.set('actionNodeList', list);
   }
 
