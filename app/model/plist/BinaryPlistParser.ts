@@ -22,22 +22,50 @@ function heapError(wanted: number): PlistParseError {
   );
 }
 
-/** A list or dictionary whose members are being read. */
-interface OpenContainer {
-  readonly ref: number;
-  readonly value: PlainValue[] | PlainDict;
+/**
+ * The lists and dictionaries whose members are being read, innermost last,
+ * one array per field: a file holds tens of thousands of them, and a record
+ * for each would only be garbage.
+ */
+/** Stands in the place of a container once it is handed on. */
+const RELEASED: PlainValue[] = [];
+
+class OpenContainers {
+  depth = 0;
+  readonly refs: number[] = [];
+  readonly values: (PlainValue[] | PlainDict)[] = [];
   /** Members still to come (a dictionary's pairs count once). */
-  remaining: number;
+  readonly remaining: number[] = [];
   /** Where the reference of the next object to read stands. */
-  next: number;
-  /** A dictionary's key references start here; undefined for a list. */
-  readonly keys: number | undefined;
-  readonly count: number;
+  readonly next: number[] = [];
+  /** A dictionary's key references start here; -1 for a list. */
+  readonly keys: number[] = [];
+  readonly counts: number[] = [];
   /** The pair being read and its key, once read. */
-  index: number;
-  key: string | undefined;
-  /** The values it holds so far, itself included, shared ones counted at each place. */
-  size: number;
+  readonly indexes: number[] = [];
+  readonly pairKeys: (string | undefined)[] = [];
+  /** The values each holds so far, itself included, shared ones counted at each place. */
+  readonly sizes: number[] = [];
+
+  push(ref: number, value: PlainValue[] | PlainDict, count: number, start: number, keys: number): void {
+    const at = this.depth++;
+    this.refs[at] = ref;
+    this.values[at] = value;
+    this.remaining[at] = count;
+    this.next[at] = start;
+    this.keys[at] = keys;
+    this.counts[at] = count;
+    this.indexes[at] = 0;
+    this.pairKeys[at] = undefined;
+    this.sizes[at] = 1;
+  }
+
+  /** Lets go of the values, so the parser keeps no hold on a file's values after a read. */
+  clear(): void {
+    this.depth = 0;
+    this.values.length = 0;
+    this.pairKeys.length = 0;
+  }
 }
 
 /** Reads binary property lists ("bplist00") and, in own mode, ".loomerance" files. */
@@ -65,6 +93,9 @@ export class BinaryPlistParser {
   private expandedSizeLimit = Number.POSITIVE_INFINITY;
   /** Where the content of the object whose count was read last begins. */
   private contentOffset = 0;
+  /** The count of the list or dictionary read last. */
+  private containerCount = 0;
+  private readonly open = new OpenContainers();
 
   private constructor(loomerance: boolean) {
     this.loomerance = loomerance;
@@ -160,7 +191,17 @@ export class BinaryPlistParser {
    * nesting limit and not the call stack bounds how deep a file may nest.
    */
   private parseObject(top: number): PlainValue {
-    const open: OpenContainer[] = [];
+    const open = this.open;
+    open.clear();
+    try {
+      return this.parseObjectWith(open, top);
+    } finally {
+      open.clear();
+    }
+  }
+
+  private parseObjectWith(open: OpenContainers, top: number): PlainValue {
+    const refSize = this.objectRefSize;
     let ref = top;
     for (;;) {
       let value: PlainValue;
@@ -171,20 +212,20 @@ export class BinaryPlistParser {
         size = this.sizes[ref];
       } else {
         if (state === READING) fail(`Object ${ref} contains itself.`);
-        if (open.length >= this.maxDepth) fail(`Lists and dictionaries nest deeper than ${this.maxDepth} levels.`);
+        if (open.depth >= this.maxDepth) fail(`Lists and dictionaries nest deeper than ${this.maxDepth} levels.`);
         const offset = this.objectOffset(ref);
         const marker = this.buffer[offset];
         const type = this.getTypeSign(marker >> 4);
         const info = marker & 0xf;
         if (type === 0xa || type === 0xd) {
-          const container = type === 0xa ? this.parseArray(ref, offset, info) : this.parseDictionary(ref, offset, info);
-          if (container.remaining > 0) {
+          const container = type === 0xa ? this.parseArray(offset, info) : this.parseDictionary(offset, info);
+          if (this.containerCount > 0) {
             this.states[ref] = READING;
-            open.push(container);
-            ref = this.readUInt(container.next, this.objectRefSize);
+            open.push(ref, container, this.containerCount, this.contentOffset, type === 0xd ? this.contentOffset : -1);
+            ref = this.readUInt(this.contentOffset, refSize);
             continue;
           }
-          value = container.value;
+          value = container;
         } else {
           value = this.parseScalar(type, offset, info);
         }
@@ -194,44 +235,48 @@ export class BinaryPlistParser {
       }
       // Hand the value to the list or dictionary it is in; each one that is full is itself handed on.
       for (;;) {
-        const container = open.length > 0 ? open[open.length - 1] : undefined;
-        if (!container) {
+        if (open.depth === 0) {
           this.expandedSize = size;
           return value;
         }
+        const at = open.depth - 1;
         // Kept a small integer: a count held as a double would be boxed anew at every step.
-        const total = container.size + size;
-        container.size = total > SIZE_CAP ? SIZE_CAP : total;
-        if (container.size > this.expandedSizeLimit) {
+        const total = open.sizes[at] + size;
+        const held = total > SIZE_CAP ? SIZE_CAP : total;
+        open.sizes[at] = held;
+        if (held > this.expandedSizeLimit) {
           throw new PlistParseError(
             `The file holds more than ${this.expandedSizeLimit.toLocaleString('en-US')} values, counting each shared part wherever it is used; it is not read.`,
           );
         }
-        if (container.keys === undefined) {
-          (container.value as PlainValue[]).push(value);
-          container.next += this.objectRefSize;
-        } else if (container.key === undefined) {
+        const keys = open.keys[at];
+        if (keys < 0) {
+          (open.values[at] as PlainValue[]).push(value);
+          open.next[at] += refSize;
+        } else if (open.pairKeys[at] === undefined) {
           // A number key is taken in its decimal form; a key of any other kind would not come back as it was.
-          if (typeof value === 'string') container.key = value;
-          else if (typeof value === 'number' || typeof value === 'bigint') container.key = String(value);
+          if (typeof value === 'string') open.pairKeys[at] = value;
+          else if (typeof value === 'number' || typeof value === 'bigint') open.pairKeys[at] = String(value);
           else fail(`A dictionary key is ${describe(value)}, not a text.`);
-          container.next = container.keys + container.index * this.objectRefSize + container.count * this.objectRefSize;
+          open.next[at] = keys + open.indexes[at] * refSize + open.counts[at] * refSize;
           break;
         } else {
-          (container.value as PlainDict).set(container.key, value);
-          container.key = undefined;
-          container.index++;
-          container.next = container.keys + container.index * this.objectRefSize;
+          (open.values[at] as PlainDict).set(open.pairKeys[at]!, value);
+          open.pairKeys[at] = undefined;
+          const index = ++open.indexes[at];
+          open.next[at] = keys + index * refSize;
         }
-        if (--container.remaining > 0) break;
-        open.pop();
-        this.objects[container.ref] = container.value;
-        this.states[container.ref] = READ;
-        this.sizes[container.ref] = container.size;
-        value = container.value;
-        size = container.size;
+        if (--open.remaining[at] > 0) break;
+        open.depth--;
+        const done = open.refs[at];
+        value = open.values[at];
+        size = open.sizes[at];
+        open.values[at] = RELEASED;
+        this.objects[done] = value;
+        this.states[done] = READ;
+        this.sizes[done] = size;
       }
-      ref = this.readUInt(open[open.length - 1].next, this.objectRefSize);
+      ref = this.readUInt(open.next[open.depth - 1], refSize);
     }
   }
 
@@ -341,24 +386,24 @@ export class BinaryPlistParser {
     return new PlistUID(value);
   }
 
-  /** A list about to be filled: its count and where its references start. */
-  private parseArray(ref: number, offset: number, info: number): OpenContainer {
+  /** A list about to be filled: its count goes to `containerCount`, where its references start to `contentOffset`. */
+  private parseArray(offset: number, info: number): PlainValue[] {
     const count = this.readCount(offset, info, '0xa: UNEXPECTED LENGTH-INT TYPE! ');
     const refSize = this.objectRefSize;
     if (count * refSize > BinaryPlistParser.maxObjectSize) throw new PlistParseError('To little heap space available!');
-    const start = this.contentOffset;
-    this.need(start, count * refSize);
-    return { ref, value: [], remaining: count, next: start, keys: undefined, count, index: 0, key: undefined, size: 1 };
+    this.need(this.contentOffset, count * refSize);
+    this.containerCount = count;
+    return [];
   }
 
   /** A dictionary about to be filled: key i and then value i are read, for each i in turn. */
-  private parseDictionary(ref: number, offset: number, info: number): OpenContainer {
+  private parseDictionary(offset: number, info: number): PlainDict {
     const count = this.readCount(offset, info, '0xD: UNEXPECTED LENGTH-INT TYPE! ');
     const refSize = this.objectRefSize;
     if (2 * count * refSize > BinaryPlistParser.maxObjectSize) throw new PlistParseError('To little heap space available!');
-    const keys = this.contentOffset;
-    this.need(keys, 2 * count * refSize);
-    return { ref, value: new Map(), remaining: count, next: keys, keys, count, index: 0, key: undefined, size: 1 };
+    this.need(this.contentOffset, 2 * count * refSize);
+    this.containerCount = count;
+    return new Map();
   }
 
   /** The count of a data, string, array or dictionary object; sets `contentOffset`. */
