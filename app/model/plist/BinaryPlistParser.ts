@@ -456,16 +456,32 @@ function fail(message: string): never {
 // Strings are made in one piece from a reused list of codes: a string built
 // character by character is a chain of pieces that every later hash or
 // comparison must first join, and a typed array passed as arguments is slow.
-// Bytes above 0x7F are read as UTF-8.
+// Short strings, most of a file's, each take a list of their own length, so
+// no list is resized from string to string. Bytes above 0x7F are read as UTF-8.
 const shortCodes: number[] = [];
+const SHORT = 256;
+const codesOfLength: number[][] = [];
+
+/** A reused list of codes of the length given. */
+function codesFor(length: number): number[] {
+  if (length > SHORT) {
+    shortCodes.length = length;
+    return shortCodes;
+  }
+  let codes = codesOfLength[length];
+  if (codes === undefined) {
+    codes = new Array<number>(length).fill(0);
+    codesOfLength[length] = codes;
+  }
+  return codes;
+}
 
 function decodeAscii(bytes: Uint8Array, start: number, end: number): string {
   if (end - start > CHUNK) {
     for (let i = start; i < end; i++) if (bytes[i] > 0x7f) return utf8.decode(bytes.subarray(start, end));
     return fromCharCodes(bytes.subarray(start, end));
   }
-  const codes = shortCodes;
-  codes.length = end - start;
+  const codes = codesFor(end - start);
   for (let i = start; i < end; i++) {
     const byte = bytes[i];
     if (byte > 0x7f) return utf8.decode(bytes.subarray(start, end));
@@ -478,8 +494,7 @@ function decodeAscii(bytes: Uint8Array, start: number, end: number): string {
 // unpaired surrogates survive.
 function decodeUtf16BE(bytes: Uint8Array, start: number, count: number): string {
   if (count <= CHUNK) {
-    const codes = shortCodes;
-    codes.length = count;
+    const codes = codesFor(count);
     for (let i = 0, at = start; i < count; i++, at += 2) codes[i] = (bytes[at] << 8) | bytes[at + 1];
     return String.fromCharCode.apply(null, codes);
   }
