@@ -105,15 +105,6 @@ export class Tree {
     }
   }
 
-  /** Node first, then its children from the last to the first; yields every path with its node. */
-  *walk(root: TreeRoot): Generator<[TreePath, TreeNode]> {
-    const entries: [TreePath, TreeNode][] = [];
-    this.forEach(root, (path, node) => {
-      entries.push([path, node]);
-    });
-    yield* entries;
-  }
-
   private index(root: TreeRoot): Index | undefined {
     const top = this.top(root);
     if (!top) return undefined;

@@ -97,23 +97,10 @@ const foundNumbered = new WeakSet<ActionNode>();
  * child nodes. A persistent record: frozen, every setter returns a new node
  * (the same node when nothing changes), equal nodes compare equal by value.
  */
-export class ActionNode implements ActionNodeProps {
-  readonly id: string;
-  readonly beginIndex: number;
-  readonly endIndex: number;
-  readonly name: string;
-  readonly alias: string;
-  readonly type: string;
-  readonly config: ActionConfig;
-  readonly params: Parameters | DeferredParameters<ParamValue>;
-  readonly actionNodeList: List<ActionNode>;
-  readonly dragging: boolean;
-  readonly cutting: boolean;
-  readonly copying: boolean;
-  readonly expandType: number;
-  readonly comments: string;
-  readonly looseMarker: boolean;
-  readonly stored: StoredAction | undefined;
+// The class takes its fields from the interface of the same name, so they are written once.
+export interface ActionNode extends ActionNodeProps {}
+
+export class ActionNode {
   /**
    * The whole subtree is numbered from the node's own first number as
    * renumbering would number it: while that number holds, renumbering passes
@@ -123,22 +110,24 @@ export class ActionNode implements ActionNodeProps {
 
   /** A node of the fields given, still open for the fields its maker replaces; `frozen` closes it. */
   private constructor(fields: ActionNodeProps, numbered: boolean) {
-    this.id = fields.id;
-    this.beginIndex = fields.beginIndex;
-    this.endIndex = fields.endIndex;
-    this.name = fields.name;
-    this.alias = fields.alias;
-    this.type = fields.type;
-    this.config = fields.config;
-    this.params = fields.params;
-    this.actionNodeList = fields.actionNodeList;
-    this.dragging = fields.dragging;
-    this.cutting = fields.cutting;
-    this.copying = fields.copying;
-    this.expandType = fields.expandType;
-    this.comments = fields.comments;
-    this.looseMarker = fields.looseMarker;
-    this.stored = fields.stored;
+    // Every field is set, in one order, so all nodes share one shape.
+    const node = this as Writable;
+    node.id = fields.id;
+    node.beginIndex = fields.beginIndex;
+    node.endIndex = fields.endIndex;
+    node.name = fields.name;
+    node.alias = fields.alias;
+    node.type = fields.type;
+    node.config = fields.config;
+    node.params = fields.params;
+    node.actionNodeList = fields.actionNodeList;
+    node.dragging = fields.dragging;
+    node.cutting = fields.cutting;
+    node.copying = fields.copying;
+    node.expandType = fields.expandType;
+    node.comments = fields.comments;
+    node.looseMarker = fields.looseMarker;
+    node.stored = fields.stored;
     this.numbered = numbered;
   }
 
