@@ -92,14 +92,14 @@ const jsonForms = new WeakMap<ActionNode, PlainDict>();
 // edit rebuilt whose numbers held): few, so a weak set serves.
 const foundNumbered = new WeakSet<ActionNode>();
 
+// The class takes its fields from the interface of the same name, so they are written once.
+export interface ActionNode extends ActionNodeProps {}
+
 /**
  * One action of a shortcut: identifier, parameter values, definition and
  * child nodes. A persistent record: frozen, every setter returns a new node
  * (the same node when nothing changes), equal nodes compare equal by value.
  */
-// The class takes its fields from the interface of the same name, so they are written once.
-export interface ActionNode extends ActionNodeProps {}
-
 export class ActionNode {
   /**
    * The whole subtree is numbered from the node's own first number as
