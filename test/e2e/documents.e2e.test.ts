@@ -204,24 +204,8 @@ describeShell('documents in the editor window', () => {
         const card = document.querySelector('.action-card[data-node-id="' + id + '"]');
         return [id, card.classList.contains('cut') ? 'cut' : card.classList.contains('marked') ? 'copied' : ''];
       }))`);
-    /** Hovers the card's "More" button and clicks a command of its popover. */
-    const command = async (id: string, name: 'Copy' | 'Cut' | 'Cancel') => {
-      const more = await editor.evaluate<{ x: number; y: number }>(`(() => {
-        const r = document.querySelector('.editor-tabs .ant-tabs-content-active .action-card[data-node-id="${id}"] button[aria-label="More"]').getBoundingClientRect();
-        return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-      })()`);
-      await editor.shell.mouse('move', more.x, more.y);
-      const visible = `[...document.querySelectorAll('.ant-popover:not(.ant-popover-hidden) [data-command="${name}"]')].find((button) => button.getBoundingClientRect().width > 0)`;
-      // Once it has opened: while it zooms in, it takes no clicks.
-      await editor.until(`${visible} !== undefined && !/-(enter|appear)/.test(${visible}.closest('.ant-popover').className)`);
-      await editor.click('.ant-popover:not(.ant-popover-hidden) [data-command="' + name + '"]');
-      await editor.shell.mouse('move', 5, 500);
-      await editor.until(`${visible} === undefined`);
-    };
-    const showTab = async (id: string) => {
-      await editor.click(`.editor-tabs .tab-label[data-tab-id="${id}"]`);
-      await editor.until(`document.querySelector(".ant-tabs-tab-active .tab-label").dataset.tabId === ${JSON.stringify(id)}`);
-    };
+    const command = (id: string, name: 'Copy' | 'Cut' | 'Cancel') => editor.cardCommand(id, name);
+    const showTab = (id: string) => editor.showTab(id);
     const secondTab = await editor.evaluate<string>('document.querySelector(".ant-tabs-tab-active .tab-label").dataset.tabId');
 
     await command('C', 'Copy');

@@ -1,9 +1,9 @@
 // Drives the workspace page of a running shell as a user does: files opened
 // through "OpenFile", real mouse and keyboard input through the test control,
 // and the open document's tree read from the designer store of the active tab.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildPage, ShellProcess, startOnWorkspace, temporaryFolder } from './shellHarness';
+import { buildPage, startOnWorkspace, temporaryFolder, type ShellProcess } from './shellHarness';
 
 // The tree as nested ids: a plain node is its id; a block is [id, children];
 // branch and item nodes, whose ids the file does not give, are named by kind.
@@ -53,26 +53,65 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** One running shell on a workspace of its own, with the page's operations of a test. */
 export class EditorSession {
-  private constructor(
-    readonly shell: ShellProcess,
-    readonly folder: string,
-    private readonly removeFolder: () => void,
-  ) {}
+  shell!: ShellProcess;
+  folder!: string;
+
+  private constructor() {}
 
   static async start(): Promise<EditorSession> {
-    const pageRoot = await buildPage();
-    const userData = temporaryFolder();
-    const workspace = join(userData.path, 'workspace');
-    mkdirSync(workspace);
-    const shell = await startOnWorkspace(userData.path, workspace, pageRoot);
-    const session = new EditorSession(shell, userData.path, userData.remove);
-    await session.until('document.querySelector(".shortcut-editor") !== null');
+    const session = new EditorSession();
+    await session.launch(temporaryFolder().path);
     return session;
+  }
+
+  /**
+   * One shell for the tests of a describe block: started before the first
+   * (on a folder that `prepare` may fill first), its tabs closed and the
+   * mouse button let go after each, stopped after the last.
+   */
+  static forSuite(prepare?: (userData: string) => void): EditorSession {
+    const session = new EditorSession();
+    beforeAll(async () => {
+      const folder = temporaryFolder().path;
+      mkdirSync(join(folder, 'data'));
+      prepare?.(join(folder, 'data'));
+      await session.launch(folder);
+    }, 90_000);
+    afterEach(async () => {
+      // A check that failed in the middle of a drag leaves the button down.
+      await session.shell.mouse('up', 5, 5).catch(() => {});
+      await session.closeAll();
+    });
+    afterAll(async () => {
+      await session.shell?.stop();
+      if (session.folder) rmSync(session.folder, { recursive: true, force: true });
+    });
+    return session;
+  }
+
+  private async launch(folder: string): Promise<void> {
+    const pageRoot = await buildPage();
+    const workspace = join(folder, 'workspace');
+    mkdirSync(workspace, { recursive: true });
+    this.folder = folder;
+    this.shell = await startOnWorkspace(folder, workspace, pageRoot);
+    await this.until('document.querySelector(".shortcut-editor") !== null');
+  }
+
+  /** Quits the shell and starts it again on the same folders, as a user restarts the app. */
+  async restart(): Promise<void> {
+    await this.shell.stop();
+    await this.launch(this.folder);
   }
 
   async stop(): Promise<void> {
     await this.shell.stop();
-    this.removeFolder();
+    rmSync(this.folder, { recursive: true, force: true });
+  }
+
+  /** The user-data folder of the shell. */
+  get userData(): string {
+    return join(this.folder, 'data');
   }
 
   evaluate<T = unknown>(expression: string): Promise<T> {
@@ -191,6 +230,56 @@ export class EditorSession {
     await this.shell.mouse('click', at.x, at.y);
   }
 
+  /** The id of the current tab. */
+  currentTab(): Promise<string> {
+    return this.evaluate<string>('document.querySelector(".ant-tabs-tab-active .tab-label").dataset.tabId');
+  }
+
+  /** Makes a tab current by a click on its label. */
+  async showTab(id: string): Promise<void> {
+    await this.click(`.editor-tabs .tab-label[data-tab-id="${id}"]`);
+    await this.until(`document.querySelector(".ant-tabs-tab-active .tab-label").dataset.tabId === ${JSON.stringify(id)}
+      && globalThis.__loomeranceDesigner.getCurrentDesignerStore().getShortcut().getId() === ${JSON.stringify(id)}`);
+  }
+
+  /** Hovers the card's "More" button and clicks a command of its popover. */
+  async cardCommand(id: string, name: 'Copy' | 'Cut' | 'Cancel'): Promise<void> {
+    const more = await this.evaluate<{ x: number; y: number }>(`(() => {
+      const r = document.querySelector('.editor-tabs .ant-tabs-content-active .action-card[data-node-id="${id}"] button[aria-label="More"]').getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    })()`);
+    await this.shell.mouse('move', more.x, more.y);
+    const visible = await this.clickInPopover(`[data-command="${name}"]`);
+    await this.shell.mouse('move', 5, 500);
+    await this.until(`${visible} === undefined`);
+  }
+
+  /** Clicks an element of an open popover once the popover has opened; the expression that finds it. */
+  async clickInPopover(selector: string): Promise<string> {
+    const visible = `[...document.querySelectorAll('.ant-popover:not(.ant-popover-hidden) ${selector}')].find((element) => element.getBoundingClientRect().width > 0)`;
+    // Once it has opened: while it zooms in, it takes no clicks.
+    await this.until(`${visible} !== undefined && !/-(enter|appear)/.test(${visible}.closest('.ant-popover').className)`);
+    await this.click(`.ant-popover:not(.ant-popover-hidden) ${selector}`);
+    return visible;
+  }
+
+  /**
+   * Starts a drag of a library row by its handle, once the row is in view
+   * in the shown tab; resolves once the placeholder stands in the document.
+   */
+  async beginLibraryDrag(actionType: string): Promise<Pointer> {
+    const row = `document.querySelector('.library-list:not([hidden]) [data-action-type=${JSON.stringify(actionType)}] .library-item-handle')`;
+    await this.evaluate(`${row}.scrollIntoView({ block: 'center' }), true`);
+    const box = await this.evaluate<{ x: number; y: number; height: number }>(`(() => { const r = ${row}.getBoundingClientRect(); return { x: r.x, y: r.y, height: r.height }; })()`);
+    const pointer = new Pointer(this, Math.round(box.x + 60), Math.round(box.y + box.height / 2));
+    await this.shell.mouse('move', pointer.x, pointer.y);
+    await this.shell.mouse('down', pointer.x, pointer.y);
+    await pointer.moveBy(-3, 0);
+    await pointer.moveBy(-3, 0);
+    await this.until(`globalThis.__loomeranceDesigner.getCurrentDesignerStore().existActionNode('dummy-action')`, 2_000);
+    return pointer;
+  }
+
   /** Starts a drag by a card's header: the button goes down on it and the pointer leaves it by a few pixels. */
   async beginDrag(id: string): Promise<Pointer> {
     const header = await this.box({ id, part: 'header' });
@@ -225,6 +314,13 @@ export class Pointer {
 
   moveBy(dx: number, dy: number): Promise<void> {
     return this.moveTo(this.x + dx, this.y + dy);
+  }
+
+  /** Travels to a point in steps of at most 16 px along the longer axis. */
+  async travelTo(x: number, y: number): Promise<void> {
+    const steps = Math.max(1, Math.ceil(Math.max(Math.abs(x - this.x), Math.abs(y - this.y)) / 16));
+    const [fromX, fromY] = [this.x, this.y];
+    for (let i = 1; i <= steps; i++) await this.moveTo(Math.round(fromX + ((x - fromX) * i) / steps), Math.round(fromY + ((y - fromY) * i) / steps));
   }
 
   /**

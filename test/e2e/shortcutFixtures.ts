@@ -68,10 +68,11 @@ export function menuBlock(id: string, items: Record<string, Action[][]>): Action
   ];
 }
 
-/** The bytes of a ".shortcut" file of these actions, as plistlib writes them. */
-export function shortcutBytes(actions: Action[][], clientVersion: string, form: 'binary' | 'xml' = 'binary'): Uint8Array {
+/** The bytes of a ".shortcut" file of these actions, as plistlib writes them; a minimum client version below 900 makes it format 12. */
+export function shortcutBytes(actions: Action[][], clientVersion: string, form: 'binary' | 'xml' = 'binary', minimumClientVersion?: number): Uint8Array {
   const top = new Map<string, PlainValue>([
     ['WFWorkflowClientVersion', clientVersion],
+    ...(minimumClientVersion === undefined ? [] : [['WFWorkflowMinimumClientVersion', minimumClientVersion] as [string, PlainValue]]),
     ['WFWorkflowIcon', new Map<string, PlainValue>([['WFWorkflowIconStartColor', 4282601983], ['WFWorkflowIconGlyphNumber', 59511]])],
     ['WFWorkflowImportQuestions', []],
     ['WFWorkflowTypes', ['NCWidget', 'WatchKit']],

@@ -7,7 +7,7 @@ import { plain } from '../../../test/plain';
 import { describeCorpus, readCorpusFile } from '../../../test/corpus';
 import { DesignerState } from './DesignerState';
 import { DesignerStore } from './DesignerStore';
-import { action, holdsDragMarks, ifBlock, storeOf, treeShape, type Shape } from '../../../test/trees';
+import { action, holdsDragMarks, ifBlock, shortcutOf, storeOf, treeShape, type Shape } from '../../../test/trees';
 
 const WXYZ = () => [action('W'), action('X'), action('Y'), action('Z')];
 const undoDepth = (store: DesignerStore) => store.getDesignerState().getUndoStack().size;
@@ -271,9 +271,30 @@ describe('cut and paste', () => {
     expect(ids.size).toBe(4);
   });
 
+  it('clears the cut mark in the one step, and moves onto a place held by a node of the same id in another tree', () => {
+    const target = storeOf([action('T1'), action('R')]);
+    const source = storeOf([action('R').setCutting(true)]);
+    expect(target.store.cutPasteActionNode(source.store.getActionNode('R')!, 'root', 1, source.store)).toBe(true);
+    const pasted = target.store.getShortcut().getActionNodeArray()[1]!;
+    expect(pasted.isCutting()).toBe(false);
+    expect(pasted.getId()).not.toBe('R');
+    expect(treeShape(source.store)).toEqual([]);
+    expect(undoDepth(target.store)).toBe(1);
+  });
+
+  it('tells the source of a paste first, so the page ends on the tab pasted into', () => {
+    const heard: string[] = [];
+    const make = (name: string, nodes: ReturnType<typeof action>[]) =>
+      new DesignerStore(null, () => heard.push(name), DesignerState.create(shortcutOf(nodes)));
+    const source = make('source', [action('A')]);
+    const target = make('target', [action('B')]);
+    target.cutPasteActionNode(source.getActionNode('A')!, 'root', 0, source);
+    expect(heard).toEqual(['source', 'target']);
+  });
+
   it('never pastes a block into itself', () => {
     const { store } = storeOf([action('R', ActionTypes.GroupAction, [action('x')])]);
-    store.cutPasteActionNode(store.getActionNode('R')!, 'R', 0, store);
+    expect(store.cutPasteActionNode(store.getActionNode('R')!, 'R', 0, store)).toBe(false);
     expect(treeShape(store)).toEqual([['R', ['x']]]);
   });
 });

@@ -473,29 +473,35 @@ export class DesignerStore {
 
   /**
    * Moves a node out of the source store's tree into this one at the index of
-   * the parent's children. A node whose ids already stand in this tree is
-   * pasted with fresh ids, so no tree ever holds one id twice.
+   * the parent's children, its cut mark cleared; whether it moved. A node
+   * whose ids already stand in this tree is pasted with fresh ids, so no tree
+   * ever holds one id twice.
    */
-  cutPasteActionNode(node: ActionNode, parentId: string, index: number, source: DesignerStore): void {
+  cutPasteActionNode(node: ActionNode, parentId: string, index: number, source: DesignerStore): boolean {
     const current = source.getActionNode(node.getId());
     const sourcePath = source.nodePath(node.getId());
-    if (!current || !sourcePath) return;
-    if (!this.existActionNode(parentId)) return;
+    if (!current || !sourcePath) return false;
+    if (!this.existActionNode(parentId)) return false;
     const slot = this.getChildActionNode(parentId, index);
-    if (slot?.getId() === current.getId()) return;
-    if (index > 0 && this.getChildActionNode(parentId, index - 1)?.getId() === current.getId()) return;
-    // A pasted node cannot go inside itself.
-    if (source === this && this.getAncestorIds(parentId).has(current.getId())) return;
+    if (source === this) {
+      // Already there, or just before the place: nothing to do.
+      if (slot?.getId() === current.getId()) return false;
+      if (index > 0 && this.getChildActionNode(parentId, index - 1)?.getId() === current.getId()) return false;
+      // A pasted node cannot go inside itself.
+      if (this.getAncestorIds(parentId).has(current.getId())) return false;
+    }
     // One step in each store; a paste within one tree is one step, not two.
     source.pushUndoStack();
     if (source !== this) this.pushUndoStack();
     source.setDesignerState(source.tree.remove(source.designerState, sourcePath));
     const parent = this.tree.find(this.designerState, parentId)!;
     const slotIndex = slot ? this.getActionIndex(slot.getId()) : index;
-    const pasted = this.hasAnyId(current) ? current.copy() : current;
+    const pasted = (this.hasAnyId(current) ? current.copy() : current).setCutting(false);
     this.insertInto(parent, slotIndex, pasted);
-    this.notifyShortcutChange();
+    // The source is told first: the page makes the document it heard of last the current one.
     if (source !== this) source.notifyShortcutChange();
+    this.notifyShortcutChange();
+    return true;
   }
 
   /** The ids of a node and of every node that encloses it. */

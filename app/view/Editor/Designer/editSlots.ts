@@ -1,6 +1,7 @@
 import type { ActionNode } from '../../../model/document/ActionNode';
 import type { DesignerStore } from '../../../model/designer/DesignerStore';
 import { debug } from '../../../model/log';
+import { pastedCopy } from '../../../model/designer/pastedCopy';
 
 /**
  * The page-wide slots of the designer: the store of the active tab, and the
@@ -91,4 +92,44 @@ export function cancelActionNodeMarks(store: DesignerStore): void {
   designerSlots.setCopyActionNode(undefined);
   (source ?? store).forceUpdate();
   designerSlots.setEditSrcDesignerStore(undefined);
+}
+
+/** Whether a card is marked for a paste: cut or copied, in a tab still open. */
+export function hasMarkedActionNode(): boolean {
+  return designerSlots.getEditSrcDesignerStore() !== undefined && (designerSlots.getCutActionNode() ?? designerSlots.getCopyActionNode()) !== undefined;
+}
+
+/**
+ * Paste into the store's list of `parentId` at `index`: a cut card moves
+ * there (one step in each store it changes) and its marks go; a copied card
+ * goes in as a new action, as its tab now holds it, and stays marked for the
+ * next paste. Whether anything was pasted.
+ */
+export function pasteActionNode(store: DesignerStore, parentId: string, index: number): boolean {
+  const source = designerSlots.getEditSrcDesignerStore();
+  const cut = designerSlots.getCutActionNode();
+  const marked = cut ?? designerSlots.getCopyActionNode();
+  if (!source || !marked) return false;
+  const current = source.getActionNode(marked.getId());
+  if (!current) {
+    // The marked card is gone from its tab: nothing is left to paste.
+    designerSlots.setCutActionNode(undefined);
+    designerSlots.setCopyActionNode(undefined);
+    designerSlots.setEditSrcDesignerStore(undefined);
+    return false;
+  }
+  if (!cut) {
+    store.insertActionNode(parentId, pastedCopy(current), index);
+    return true;
+  }
+  if (!store.cutPasteActionNode(current, parentId, index, source)) return false;
+  designerSlots.setCutActionNode(undefined);
+  designerSlots.setEditSrcDesignerStore(undefined);
+  return true;
+}
+
+/** Edit ▸ Paste outside a text field: the marked card goes at the end of the document's top level. */
+export function pasteActionNodeAtEnd(store: DesignerStore): boolean {
+  const shortcut = store.getShortcut();
+  return pasteActionNode(store, shortcut.getId(), shortcut.getActionNodeList().size);
 }

@@ -2,8 +2,10 @@ import { App, Splitter, Tabs, type MenuProps } from 'antd';
 import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
 import { getPlatform, hasPlatform, setCloseGuard } from '../../../platform';
+import { ActionLibrary } from '../ActionLibrary/ActionLibrary';
 import { Designer } from '../Designer/Designer';
 import { DesignerContext } from '../Designer/DesignerContext';
+import { usePasteCommand } from '../Designer/pasteCommand';
 import { MenuBar } from '../../Shell/MenuBar';
 import { showMessageBox, showOpenDialog, showSaveDialog } from '../../Shell/dialogs';
 import { AboutDialog } from './AboutDialog';
@@ -52,6 +54,7 @@ export default function ShortcutEditor() {
     [store],
   );
   const state = useStore(store);
+  usePasteCommand();
   const mac = hasPlatform() && getPlatform().info.osName === 'darwin';
 
   // The receivers of the main process's messages, and the guards of unsaved work, stay for the page's lifetime.
@@ -203,7 +206,9 @@ export default function ShortcutEditor() {
             </Splitter.Panel>
             {state.showRightPanel ? (
               <Splitter.Panel defaultSize={300} min={200}>
-                <section className="library-pane" aria-label="Action library" />
+                <section className="library-pane" aria-label="Action library">
+                  <ActionLibrary shortcut={state.currentDesignerState?.getShortcut()} />
+                </section>
               </Splitter.Panel>
             ) : null}
           </Splitter>

@@ -16,7 +16,8 @@ export const ConditionalAction = memo(function ConditionalAction({ designerStore
   const t = (id: string) => store.getI18nMessage(id);
   const open = node.getExpandType() === 0;
   const sentence = clientVersionOf(store) >= SENTENCE_VERSION;
-  const showBody = open && !node.isDragging() && !node.isCutting() && !node.isCopying();
+  // A copied block stays open, so that its copy can be pasted inside it.
+  const showBody = open && !node.isDragging() && !node.isCutting();
   const [ifBranch, elseBranch] = node.getActionNodeArray();
   if (showBody && !ifBranch) console.log('ConditionalAction.IfActionNode is null');
   const number = node.getBeginIndex();

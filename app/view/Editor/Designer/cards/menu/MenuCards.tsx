@@ -37,7 +37,8 @@ function multiListBlockCard(look: MenuLook): CardComponent {
     const config = node.getConfig();
     const open = node.getExpandType() === 0;
     const sentence = look.summary && clientVersionOf(store) >= SENTENCE_VERSION;
-    const showBody = open && !node.isDragging() && !node.isCutting() && !node.isCopying();
+    // A copied block stays open, so that its copy can be pasted inside it.
+    const showBody = open && !node.isDragging() && !node.isCutting();
     const items: ActionNode[] = node.getActionNodeArray();
     const labels = itemLabels(node.getParameter(look.labelsKey));
     const top = useRef<HTMLDivElement | null>(null);

@@ -18,7 +18,8 @@ function listBlockCard(look: BlockLook): CardComponent {
   return memo(function ListBlockCard({ designerStore: store, actionNode: node, code }: CardProps) {
     const config = node.getConfig();
     const open = node.getExpandType() === 0;
-    const showBody = open && !node.isDragging() && !node.isCutting() && !node.isCopying();
+    // A copied block stays open, so that its copy can be pasted inside it.
+    const showBody = open && !node.isDragging() && !node.isCutting();
     const top = useRef<HTMLDivElement | null>(null);
     const end = useRef<HTMLDivElement | null>(null);
     const dnd = useCardDnd(store, node, 'block', (context) =>
