@@ -183,6 +183,18 @@ describe('the text row', () => {
     expect(container.querySelector('.ant-popover-open, [aria-describedby]') !== null || document.querySelector('.variable-panel') !== null).toBe(offered);
   });
 
+  it('offers variables at the first pointer move over a field that missed the pointer entering it', () => {
+    const node = createActionNode(14, ActionTypes.GetText);
+    const store = storeOf([node]);
+    const { container } = render(<TextInputParameterView designerStore={store} actionNode={node} parameter={undefined} config={config({ Multiline: true })} />);
+    // Reached by the keyboard, the field's editor is made with the pointer elsewhere; the pointer then comes to rest on it unannounced.
+    act(() => void fireEvent.focus(container.querySelector('.multi-line-action-textarea')!));
+    expect(container.querySelector('.multi-line-action-textarea [contenteditable]')).not.toBeNull();
+    expect(document.querySelector('.variable-panel')).toBeNull();
+    act(() => void fireEvent.mouseMove(container.querySelector('.multi-line-action-textarea [contenteditable]')!));
+    expect(document.querySelector('.variable-panel')).not.toBeNull();
+  });
+
   it('shows a prefix before a single-line field and no label on a multi-line one', () => {
     const store = storeOf([text]);
     const single = render(<TextInputParameterView designerStore={store} actionNode={text} parameter={undefined} config={config({ Prefix: 'https://' })} />);

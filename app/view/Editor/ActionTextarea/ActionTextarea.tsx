@@ -557,6 +557,13 @@ function FieldBody(props: ActionTextareaProps & { readonly activation: Activatio
     setDialog(undefined);
   };
 
+  // A field made or redrawn under a resting pointer can miss the pointer's entry: its first move over the field stands for it.
+  const onRestingPointer = () => {
+    if (hovered) return;
+    setHovered(true);
+    setPanelOpen(true);
+  };
+
   const className = fieldClassName(props, readOnly, multiline && (hovered || panelOpen));
 
   const field = (
@@ -565,6 +572,7 @@ function FieldBody(props: ActionTextareaProps & { readonly activation: Activatio
       className={className}
       style={props.style}
       onMouseEnter={() => setHovered(true)}
+      onMouseMove={onRestingPointer}
       onMouseLeave={() => setHovered(false)}
       onClick={onClick}
       data-field={config?.Key}
