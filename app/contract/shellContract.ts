@@ -96,6 +96,10 @@ export interface AuthWindowEvent {
 
 export type OsName = 'darwin' | 'win32' | 'linux';
 
+/** The workspace setting's file in the user-data folder, and the most of it that is read: a larger one counts as absent. */
+export const WORKSPACE_SETTING_FILE = '.workspace.json';
+export const MAX_WORKSPACE_SETTING_BYTES = 64 * 1024;
+
 /** A message box the main process asks the page to draw (update notices and the like). */
 export interface MessageBoxOptions {
   readonly type?: 'info' | 'warning' | 'error' | 'question' | 'none';
@@ -112,16 +116,31 @@ export interface ShellCalls {
   // File system
   readFile(path: string): Uint8Array;
   /**
-   * A file that a shortcut names inside the workspace folder, by its full path;
-   * null, all alike, when there is no regular file there, when it lies outside
-   * the folder once links are followed, or when it cannot be read.
+   * A file that a shortcut names inside the workspace folder the main process
+   * holds, by its full path; null, all alike, when there is no regular file
+   * there, when it lies outside the folder once links are followed, or when
+   * it cannot be read.
    */
-  readWorkspaceFile(workspacePath: string, path: string): Uint8Array | null;
-  writeFile(path: string, data: Uint8Array | string): void;
+  readWorkspaceFile(path: string): Uint8Array | null;
+  /**
+   * Writes a file whole or not at all (a temporary file beside it, renamed
+   * over it); a link at the path is replaced, not written through. A path
+   * inside the workspace folder must really lie there; the main process's
+   * own files are refused. Gives the written file's size and time.
+   */
+  writeFile(path: string, data: Uint8Array | string): FileStat;
+  /**
+   * Saves the workspace setting (the text of ".workspace.json"), the only way
+   * that file is written; from then on the main process holds its folder as
+   * the workspace that renames, deletions and writes are checked against.
+   */
+  saveWorkspaceSetting(text: string): void;
   /** Null when nothing is there; a link is followed unless `followLinks` is false. */
   stat(path: string, followLinks?: boolean): FileStat | null;
+  /** The path with every link, "." and ".." resolved (a missing last name kept as it is); null when its folder is missing. */
+  realPath(path: string): string | null;
   readDir(path: string): FolderEntry[];
-  /** Makes one folder; its parent must exist. */
+  /** Makes one folder; its parent must exist, and a folder inside the workspace must really lie there. */
   makeFolder(path: string): void;
   /** Renames inside the workspace folder; refused when something is at the new name. */
   rename(from: string, to: string): void;
@@ -171,7 +190,9 @@ const SHELL_CALL_SET: Record<keyof ShellCalls, true> = {
   readFile: true,
   readWorkspaceFile: true,
   writeFile: true,
+  saveWorkspaceSetting: true,
   stat: true,
+  realPath: true,
   readDir: true,
   makeFolder: true,
   rename: true,

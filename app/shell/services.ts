@@ -1,11 +1,22 @@
 import { spawn } from 'node:child_process';
-import { existsSync, lstatSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync, type Stats } from 'node:fs';
+import { lstatSync, mkdirSync, readdirSync, readFileSync, realpathSync, renameSync, rmSync, statSync, type Stats } from 'node:fs';
 import { homedir } from 'node:os';
-import { join, resolve } from 'node:path';
-import type { FileStat, FolderEntry, HttpRequest, HttpResponse, OsName, ShellInfo, ShellServices } from '../contract/shellContract';
+import { basename, dirname, isAbsolute, join, resolve } from 'node:path';
+import {
+  MAX_WORKSPACE_SETTING_BYTES,
+  WORKSPACE_SETTING_FILE,
+  type FileStat,
+  type FolderEntry,
+  type HttpRequest,
+  type HttpResponse,
+  type OsName,
+  type ShellInfo,
+  type ShellServices,
+} from '../contract/shellContract';
 import { APP_NAME, appVersion, documentsPath, osName, userDataPath } from './appFolders';
-import { PAGE_SETTINGS, type ShellSettings } from './settings';
-import { isInsideFolder, readWorkspaceFile } from './workspaceFiles';
+import { writeFileAtomic } from './atomicWrite';
+import { PAGE_SETTINGS, SETTINGS_FILE, type ShellSettings } from './settings';
+import { isInsideFolder, placeInWorkspace, readWorkspaceFile, realPlace } from './workspaceFiles';
 
 // The shell's calls that Node answers by itself: files, folders, settings,
 // links and web requests. The window's own calls are added by the window.
@@ -15,7 +26,9 @@ export type NodeServices = Pick<
   | 'readFile'
   | 'readWorkspaceFile'
   | 'writeFile'
+  | 'saveWorkspaceSetting'
   | 'stat'
+  | 'realPath'
   | 'readDir'
   | 'makeFolder'
   | 'rename'
@@ -35,28 +48,63 @@ function kindOf(stat: Stats): FileStat['kind'] {
   return stat.isFile() ? 'file' : stat.isDirectory() ? 'folder' : stat.isSymbolicLink() ? 'link' : 'other';
 }
 
-const WORKSPACE_FILE = '.workspace.json';
+export interface WorkspaceSetting {
+  readonly path: string;
+  readonly asDefault: boolean;
+}
 
-/** The workspace folder the page last saved in ".workspace.json", else "Loomerance" in the documents folder. */
-export function savedWorkspacePath(userData: string, documents: string): string {
-  const fallback = join(documents, 'Loomerance');
+/**
+ * The setting in a text of ".workspace.json": a full, non-empty folder path
+ * and the flag; undefined for anything else, a text above the size read included.
+ */
+export function parseWorkspaceSetting(text: string): WorkspaceSetting | undefined {
+  if (text.length > MAX_WORKSPACE_SETTING_BYTES) return undefined;
   try {
-    const file = join(userData, WORKSPACE_FILE);
-    if (!existsSync(file)) return fallback;
-    const setting = JSON.parse(readFileSync(file, 'utf8')) as { path?: unknown };
-    return typeof setting?.path === 'string' && setting.path !== '' ? setting.path : fallback;
+    const setting = JSON.parse(text) as { path?: unknown; asDefault?: unknown } | null;
+    const path = setting?.path;
+    if (typeof path !== 'string' || path === '' || path.includes('\0') || !isAbsolute(path)) return undefined;
+    return { path, asDefault: setting?.asDefault === true };
   } catch {
-    return fallback;
+    return undefined;
   }
 }
 
-function mustBeInWorkspace(workspace: string, ...paths: string[]): void {
-  for (const path of paths) {
-    const root = resolve(workspace);
-    const full = resolve(path);
-    if (full === root || !isInsideFolder(root, full)) throw new Error(`Refused: ${path} is not inside the workspace folder ${workspace}.`);
+/** The saved setting of the user-data folder; a missing, oversized or broken file gives none. */
+export function readWorkspaceSetting(userData: string): WorkspaceSetting | undefined {
+  try {
+    const file = join(userData, WORKSPACE_SETTING_FILE);
+    const stat = statSync(file);
+    if (!stat.isFile() || stat.size > MAX_WORKSPACE_SETTING_BYTES) return undefined;
+    return parseWorkspaceSetting(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
   }
 }
+
+/**
+ * The workspace folder as the main process holds it, never as a file the
+ * page can write says: at start the saved one when it is to be used without
+ * asking, then each folder the page confirms through the launcher.
+ */
+export class HeldWorkspace {
+  constructor(private path: string | undefined) {}
+
+  static atStart(userData: string): HeldWorkspace {
+    const saved = readWorkspaceSetting(userData);
+    return new HeldWorkspace(saved?.asDefault ? saved.path : undefined);
+  }
+
+  get(): string | undefined {
+    return this.path;
+  }
+
+  set(path: string): void {
+    this.path = path;
+  }
+}
+
+/** The user-data files that the main process itself reads: the page writes none of them with `writeFile`. */
+const MAIN_PROCESS_FILES: readonly string[] = [WORKSPACE_SETTING_FILE, SETTINGS_FILE];
 
 const OPENABLE_SCHEMES: ReadonlySet<string> = new Set(['https:', 'http:', 'mailto:']);
 
@@ -148,13 +196,52 @@ export function shellInfo(folders: { userData?: string; documents?: string } = {
   };
 }
 
-export function createNodeServices(settings: ShellSettings, info: ShellInfo = shellInfo()): NodeServices {
-  // Deleting and renaming are checked again here against the saved workspace folder.
-  const workspace = () => savedWorkspacePath(info.userDataPath, info.documentsPath);
+/**
+ * The real path of a path whose last name may not exist yet; null when its
+ * folder is missing. The system's own answer, so that where names differ
+ * only in case (macOS, Windows) one file has one real path.
+ */
+function realPathOf(path: string): string | null {
+  try {
+    return realpathSync.native(path);
+  } catch {
+    try {
+      return join(realpathSync.native(dirname(path)), basename(path));
+    } catch {
+      return null;
+    }
+  }
+}
+
+export function createNodeServices(settings: ShellSettings, info: ShellInfo = shellInfo(), workspace = HeldWorkspace.atStart(info.userDataPath)): NodeServices {
+  // Where names differ only in case, they name one file.
+  const fold = (text: string | null) => (info.osName === 'linux' ? text : (text?.toLowerCase() ?? null));
+  /** Where a write of the page goes: refused for the main process's files, and for a workspace path that really lies elsewhere. */
+  const writePlace = (path: string): string => {
+    const place = realPlace(path);
+    if (fold(dirname(place)) === fold(realPathOf(info.userDataPath)) && MAIN_PROCESS_FILES.some((name) => fold(name) === fold(basename(place)))) {
+      throw new Error(`Refused: ${path} is written by the main process only.`);
+    }
+    const held = workspace.get();
+    // A path below the workspace must really lie there; the folder itself, and what lies elsewhere, are the user's choice.
+    if (held && resolve(path) !== resolve(held) && isInsideFolder(resolve(held), resolve(path))) return placeInWorkspace(held, path);
+    return place;
+  };
   return {
     readFile: (path) => new Uint8Array(readFileSync(path)),
-    readWorkspaceFile: (workspacePath, path) => readWorkspaceFile(workspacePath, path),
-    writeFile: (path, data) => writeFileSync(path, data),
+    readWorkspaceFile: (path) => {
+      const held = workspace.get();
+      return held ? readWorkspaceFile(held, path) : null;
+    },
+    writeFile: (path, data) => writeFileAtomic(writePlace(path), data),
+    saveWorkspaceSetting: (text) => {
+      const setting = parseWorkspaceSetting(text);
+      if (!setting) throw new Error('Refused: the workspace setting needs the full path of a folder.');
+      // The folder is confirmed now, whether or not it can be remembered for the next start.
+      workspace.set(setting.path);
+      mkdirSync(info.userDataPath, { recursive: true });
+      writeFileAtomic(join(info.userDataPath, WORKSPACE_SETTING_FILE), text);
+    },
     stat: (path, followLinks = true) => {
       try {
         const stat = followLinks ? statSync(path) : lstatSync(path);
@@ -163,22 +250,22 @@ export function createNodeServices(settings: ShellSettings, info: ShellInfo = sh
         return null;
       }
     },
+    realPath: (path) => (isAbsolute(path) ? realPathOf(path) : null),
     readDir: (path): FolderEntry[] =>
       readdirSync(path, { withFileTypes: true }).map((entry) => ({
         name: entry.name,
         // The kind of the name itself: a link is a file, whatever it points at.
         kind: entry.isFile() || entry.isSymbolicLink() ? 'file' : entry.isDirectory() ? 'folder' : 'other',
       })),
-    makeFolder: (path) => void mkdirSync(path),
+    makeFolder: (path) => void mkdirSync(writePlace(path)),
+    // Both work on the real places they checked: a folder swapped for a link afterwards is not followed.
     rename: (from, to) => {
-      mustBeInWorkspace(workspace(), from, to);
-      if (lstatOrNull(to)) throw new Error(`Refused: something already exists at ${to}.`);
-      renameSync(from, to);
+      const source = placeInWorkspace(workspace.get(), from);
+      const target = placeInWorkspace(workspace.get(), to);
+      if (lstatOrNull(target)) throw new Error(`Refused: something already exists at ${to}.`);
+      renameSync(source, target);
     },
-    remove: (path) => {
-      mustBeInWorkspace(workspace(), path);
-      rmSync(path, { recursive: true, force: false });
-    },
+    remove: (path) => rmSync(placeInWorkspace(workspace.get(), path), { recursive: true, force: false }),
     userDataPath: () => info.userDataPath,
     documentsPath: () => info.documentsPath,
     homePath: () => info.homePath,

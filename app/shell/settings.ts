@@ -1,5 +1,6 @@
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { writeFileAtomic } from './atomicWrite';
 
 // The shell's settings: the addresses of the maker's services, the browser
 // to run the window in, and the sign-in client identifiers. Kept in
@@ -66,11 +67,7 @@ export function loadSettings(userData: string): ShellSettings {
  */
 export function saveSettings(userData: string, settings: ShellSettings): void {
   mkdirSync(userData, { recursive: true });
-  const file = join(userData, SETTINGS_FILE);
-  const written = `${file}.${process.pid}.tmp`;
-  rmSync(written, { force: true });
-  writeFileSync(written, JSON.stringify(settings, null, 4), { mode: 0o600, flag: 'wx' });
-  renameSync(written, file);
+  writeFileAtomic(join(userData, SETTINGS_FILE), JSON.stringify(settings, null, 4), { mode: 0o600 });
 }
 
 /** Settings the page may read; the client secrets stay in the main process. */

@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, realpathSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { mountSmallDisk } from '../../test/smallDisk';
 import { BINDING_NAME, decodeWire, encodeWire } from '../contract/shellContract';
 import { ShellBridge, type ProtocolSession } from './ShellBridge';
 import { fileArguments, requestSingleInstanceLock, socketPath, type Handover } from './singleInstance';
@@ -259,7 +260,7 @@ describe('file calls of the page', () => {
     symlinkSync(join(folder, 'outside'), join(ws, 'a', 'outlink'));
     symlinkSync(join(folder, 'outside', 'keep.txt'), join(ws, 'link.loomerance'));
     const services = createNodeServices(DEFAULT_SETTINGS, shellInfo({ userData, documents: folder }));
-    return { ws, services };
+    return { ws, services, userData };
   };
 
   it('lists each name with its own kind: a link is a file', () => {
@@ -289,4 +290,122 @@ describe('file calls of the page', () => {
     expect(existsSync(join(ws, 'c'))).toBe(false);
     expect(readFileSync(join(folder, 'outside', 'keep.txt'), 'utf8')).toBe('keep');
   });
+
+  it.each<[string, (ws: string, services: ReturnType<typeof setUp>['services']) => unknown]>([
+    ['a remove through a linked folder', (ws, services) => services.remove(join(ws, 'a', 'outlink', 'keep.txt'))],
+    ['a rename out of a linked folder', (ws, services) => services.rename(join(ws, 'a', 'outlink', 'keep.txt'), join(ws, 'moved.txt'))],
+    ['a rename into a linked folder', (ws, services) => services.rename(join(ws, 'b.loomerance'), join(ws, 'a', 'outlink', 'b.loomerance'))],
+    ['a write through a linked folder', (ws, services) => services.writeFile(join(ws, 'a', 'outlink', 'keep.txt'), 'changed')],
+    ['a new folder through a linked folder', (ws, services) => services.makeFolder(join(ws, 'a', 'outlink', 'made'))],
+    ['a remove of the workspace spelled "a/.."', (ws, services) => services.remove(join(ws, 'a') + '/..')],
+    ['a remove of a relative path', (_ws, services) => services.remove('b.loomerance')],
+  ])('refuses %s, by the real path of its folder', (_, act) => {
+    const { ws, services } = setUp();
+    expect(() => act(ws, services)).toThrow(/Refused/);
+    expect(readFileSync(join(folder, 'outside', 'keep.txt'), 'utf8')).toBe('keep');
+    expect(readdirSync(join(folder, 'outside'))).toEqual(['keep.txt']);
+    expect(existsSync(join(ws, 'b.loomerance'))).toBe(true);
+  });
+
+  it('removes a link inside the workspace as a link, and takes other spellings of a path inside it', () => {
+    const { ws, services } = setUp();
+    services.remove(join(ws, 'a', 'outlink'));
+    expect(lstatOrNull(join(ws, 'a', 'outlink'))).toBeNull();
+    services.rename(join(ws, 'a') + '/../b.loomerance', join(ws, '.', 'c.loomerance'));
+    expect(readFileSync(join(ws, 'c.loomerance'), 'utf8')).toBe('b');
+    expect(readFileSync(join(folder, 'outside', 'keep.txt'), 'utf8')).toBe('keep');
+  });
+
+  it('checks against the workspace it holds, not against a ".workspace.json" rewritten since', () => {
+    const { ws, services, userData } = setUp();
+    const setting = JSON.stringify({ path: join(folder, 'outside'), asDefault: true });
+    expect(() => services.writeFile(join(userData, '.workspace.json'), setting)).toThrow(/main process only/);
+    expect(() => services.writeFile(join(ws, 'a', 'outlink', '..', '..', '..', 'data', 'settings.json'), '{}')).toThrow(/main process only/);
+    // Rewritten behind the shell's back: the folder it names is still not the workspace.
+    writeFileSync(join(userData, '.workspace.json'), setting);
+    expect(() => services.remove(join(folder, 'outside', 'keep.txt'))).toThrow(/not inside/);
+    expect(services.readWorkspaceFile(join(folder, 'outside', 'keep.txt'))).toBeNull();
+    expect(readFileSync(join(folder, 'outside', 'keep.txt'), 'utf8')).toBe('keep');
+    services.remove(join(ws, 'b.loomerance'));
+    expect(existsSync(join(ws, 'b.loomerance'))).toBe(false);
+  });
+
+  it('holds the folder confirmed through its own call from then on, and refuses a setting without a full path', () => {
+    const { ws, services, userData } = setUp();
+    for (const text of ['{"path": "", "asDefault": true}', '{"path": "relative/ws", "asDefault": true}', '{"asDefault": true}', 'not json']) {
+      expect(() => services.saveWorkspaceSetting(text)).toThrow(/Refused/);
+    }
+    writeFileSync(join(folder, 'ws2', 'x.loomerance'), 'x');
+    services.saveWorkspaceSetting(JSON.stringify({ path: join(folder, 'ws2'), asDefault: false }, null, 4));
+    expect(JSON.parse(readFileSync(join(userData, '.workspace.json'), 'utf8'))).toEqual({ path: join(folder, 'ws2'), asDefault: false });
+    expect(() => services.remove(join(ws, 'b.loomerance'))).toThrow(/not inside/);
+    services.remove(join(folder, 'ws2', 'x.loomerance'));
+    expect(existsSync(join(folder, 'ws2', 'x.loomerance'))).toBe(false);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['used without asking', undefined],
+    ['asked for at start', JSON.stringify({ path: 'WS', asDefault: false })],
+    ['larger than 64 KB', JSON.stringify({ path: 'WS', asDefault: true, pad: 'x'.repeat(64 * 1024) })],
+    ['with an empty path', JSON.stringify({ path: '', asDefault: true })],
+  ])('holds a workspace at start only from a saved setting %s', (how, text) => {
+    const { ws, userData } = setUp();
+    if (text) writeFileSync(join(userData, '.workspace.json'), text.replace('WS', ws));
+    const services = createNodeServices(DEFAULT_SETTINGS, shellInfo({ userData, documents: folder }));
+    const remove = () => services.remove(join(ws, 'b.loomerance'));
+    if (how === 'used without asking') remove();
+    else expect(remove).toThrow(/not inside/);
+  });
+
+  it('writes a file outside the workspace where the user chose it, replacing a link there', () => {
+    const { ws, services } = setUp();
+    const chosen = join(folder, 'outside', 'copy.loomerance');
+    expect(services.writeFile(chosen, 'copy')).toMatchObject({ kind: 'file', size: 4 });
+    services.writeFile(join(ws, 'link.loomerance'), 'new');
+    expect(lstatSync(join(ws, 'link.loomerance')).isFile()).toBe(true);
+    expect(readFileSync(join(folder, 'outside', 'keep.txt'), 'utf8')).toBe('keep');
+    expect(readFileSync(chosen, 'utf8')).toBe('copy');
+  });
+
+  it('gives the real path of a file, a missing one included', () => {
+    const { ws, services } = setUp();
+    expect(services.realPath(join(ws, 'a') + '/../b.loomerance')).toBe(realpathSync(join(ws, 'b.loomerance')));
+    expect(services.realPath(join(ws, 'a', 'outlink', 'new.loomerance'))).toBe(join(realpathSync(join(folder, 'outside')), 'new.loomerance'));
+    expect(services.realPath(join(ws, 'missing', 'x.loomerance'))).toBeNull();
+  });
 });
+
+const smallDisk = mountSmallDisk(128);
+
+describe.skipIf(!smallDisk)('the workspace setting on a disk that fills', () => {
+  afterAll(() => smallDisk?.unmount());
+
+  it('keeps the old ".workspace.json" whole and leaves no temporary file, holding the folder confirmed all the same', () => {
+    const userData = join(smallDisk!.path, 'data');
+    const ws = join(folder, 'ws');
+    mkdirSync(userData);
+    mkdirSync(ws);
+    mkdirSync(join(folder, 'outside'));
+    writeFileSync(join(ws, 'b.loomerance'), 'b');
+    writeFileSync(join(folder, 'outside', 'keep.txt'), 'keep');
+    const old = JSON.stringify({ path: ws, asDefault: true });
+    writeFileSync(join(userData, '.workspace.json'), old);
+    const services = createNodeServices(DEFAULT_SETTINGS, shellInfo({ userData, documents: folder }));
+    smallDisk!.fill(1024);
+    const large = JSON.stringify({ path: join(folder, 'outside'), asDefault: true, note: 'x'.repeat(32 * 1024) });
+    expect(() => services.saveWorkspaceSetting(large)).toThrow(/ENOSPC/);
+    expect(readFileSync(join(userData, '.workspace.json'), 'utf8')).toBe(old);
+    expect(readdirSync(userData)).toEqual(['.workspace.json']);
+    expect(() => services.remove(join(ws, 'b.loomerance'))).toThrow(/not inside/);
+    services.remove(join(folder, 'outside', 'keep.txt'));
+    expect(existsSync(join(folder, 'outside', 'keep.txt'))).toBe(false);
+  });
+});
+
+function lstatOrNull(path: string) {
+  try {
+    return lstatSync(path);
+  } catch {
+    return null;
+  }
+}

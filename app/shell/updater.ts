@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
-import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync } from 'node:fs';
 import { basename, dirname, extname, join } from 'node:path';
 import semver from 'semver';
 import { parse as parseYaml } from 'yaml';
 import type { OsName } from '../contract/shellContract';
+import { writeFileAtomic } from './atomicWrite';
 
 // Update checks against a generic feed: "latest.yml" under the feed address
 // names the newest version, its release notes and its files with their sha512.
@@ -164,7 +165,7 @@ export class UpdateChecker {
     if (digest !== file.sha512) throw new Error(`The downloaded update does not match its sha512: ${url}`);
     mkdirSync(this.downloadFolder, { recursive: true });
     const target = join(this.downloadFolder, downloadName(url, info.version));
-    writeFileSync(target, response.bytes);
+    writeFileAtomic(target, response.bytes);
     this.log.write('info', `downloaded ${target}`);
     return target;
   }

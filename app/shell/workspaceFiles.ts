@@ -1,5 +1,5 @@
 import { closeSync, constants, fstatSync, openSync, readSync, realpathSync } from 'node:fs';
-import { isAbsolute, relative, sep } from 'node:path';
+import { basename, dirname, isAbsolute, join, relative, sep } from 'node:path';
 
 // Files a shortcut names inside the user's workspace folder (the ones its
 // Import Shortcut actions inline). A shortcut may come from anywhere, so what
@@ -14,6 +14,35 @@ export const MAX_WORKSPACE_FILE_BYTES = 64 * 1024 * 1024;
 export function isInsideFolder(folder: string, path: string): boolean {
   const rest = relative(folder, path);
   return rest === '' || (rest !== '..' && !rest.startsWith(`..${sep}`) && !isAbsolute(rest));
+}
+
+/**
+ * Where a full path really is: its folder with every link and "." or ".."
+ * resolved, joined with its own name, which is not followed (a link there is
+ * the link itself). Throws when the folder does not exist.
+ */
+export function realPlace(path: string): string {
+  if (!isAbsolute(path) || path.includes('\0')) throw new Error(`Refused: ${path} is not a full path.`);
+  const name = basename(path);
+  // "x/..", "x/.", "x/" and the root name no entry of their own: they are the folder they resolve to.
+  if (name === '' || name === '.' || name === '..' || path.endsWith('/') || path.endsWith(sep)) return realpathSync(path);
+  return join(realpathSync(dirname(path)), name);
+}
+
+/** The real place of a path when it lies inside the workspace folder, never the folder itself; throws otherwise. */
+export function placeInWorkspace(workspacePath: string | undefined, path: string): string {
+  const refused = new Error(`Refused: ${path} is not inside the workspace folder.`);
+  if (!workspacePath) throw refused;
+  let root: string;
+  let place: string;
+  try {
+    root = realpathSync(workspacePath);
+    place = realPlace(path);
+  } catch {
+    throw refused;
+  }
+  if (place === root || !isInsideFolder(root, place)) throw refused;
+  return place;
 }
 
 const READ_FLAGS = constants.O_RDONLY | (constants.O_NOFOLLOW ?? 0) | (constants.O_NONBLOCK ?? 0);

@@ -162,10 +162,16 @@ describeShell('menu commands', () => {
       rmSync(join(ws, 'Broken.loomerance'));
       mkdirSync(join(ws, 'Broken.loomerance'));
       await shell.menu('File > Save All');
+      // What stands there now is not the file the tab read: Save asks, and "Replace" tries the write.
+      await page.waitFor({ selector: '.message-dialog .message-dialog-message', text: 'The file has been changed on disk. Replace it with your version?' });
+      await page.click({ selector: '.message-dialog button', text: 'Replace' });
+      await page.waitGone({ selector: '.message-dialog button' });
       await page.waitFor({ selector: '.ant-message-notice', text: 'Save shortcut file failed. Broken' });
       expect((await page.tabs()).labels.filter((label) => label.startsWith('*'))).toEqual(['*Broken']);
       expect((await page.tabs()).active).toBe('Doc');
       rmSync(join(ws, 'Broken.loomerance'), { recursive: true });
+      // The toasts slide in over the tab bar: the close button is clicked once they stand still.
+      await page.until<boolean>(`document.getAnimations().every((animation) => animation.playState !== 'running')`);
       await page.click({ selector: '.editor-tabs .ant-tabs-tab:has(.tab-label[data-file-path$="Broken.loomerance"]) .ant-tabs-tab-remove' });
       await page.click(page.modalButton("Don't Save"));
       await page.until<string[]>(`[...document.querySelectorAll('.editor-tabs .tab-label')].map((e) => e.textContent)`, (labels) => !labels.includes('*Broken'));

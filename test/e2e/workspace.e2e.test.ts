@@ -10,7 +10,7 @@ import { browserPath, buildPage, ShellProcess, startOnWorkspace, temporaryFolder
 // context menus and dialogs, the toolbar, the launcher and About.
 const describeShell = browserPath ? describe : describe.skip;
 
-const NAME_RULE = 'A name cannot contain a slash, a backslash, two dots or control characters.';
+const NAME_RULE = 'A name cannot begin with a dot or contain a slash, a backslash, two dots or control characters.';
 
 function ownFile(name: string): Uint8Array {
   return Shortcut.create('x', name, List([ActionNode.create('A1', 'Text', 'is.workflow.actions.gettext')])).resetActionIndex().toBJson();
@@ -135,7 +135,7 @@ describeShell('the workspace page', () => {
     await page.click(page.menuItem('New Folder'));
     await page.waitFor({ selector: '.folder-creator .ant-modal-title', text: 'New Folder' });
     const field = { selector: '.folder-creator input' };
-    for (const name of ['../x', 'a/b', 'a\\b']) {
+    for (const name of ['../x', 'a/b', 'a\\b', '.hidden', 'next\u0085line']) {
       await page.typeInto(field, name);
       await page.waitFor({ selector: '.folder-creator .ant-form-item-explain', text: NAME_RULE });
       await page.click(page.modalButton('OK'));

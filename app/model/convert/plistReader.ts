@@ -248,6 +248,44 @@ export const MAX_BLOCK_DEPTH = MAX_NESTING_DEPTH;
 
 const NONE = -1;
 
+const SILENT: ReadReport = { warn: () => {} };
+
+/**
+ * Whether the blocks of an action list nest deeper than the reader takes
+ * (`MAX_BLOCK_DEPTH`). A block start is open at most until the first end
+ * marker of its group after it, and the reader's runs are among these
+ * stretches: where fewer of them overlap than the limit, so do the runs.
+ * Only a list that comes near the limit is grouped to find out.
+ */
+export function nestsTooDeep(version: FormatVersion, actions: readonly PlainValue[]): boolean {
+  const change = new Int32Array(actions.length + 1);
+  const ends = new Map<string, number>();
+  for (let i = actions.length - 1; i >= 0; i--) {
+    const action = actions[i];
+    const group = groupOf(action);
+    if (group === undefined) continue;
+    if (opensRun(action)) {
+      const end = ends.get(group);
+      if (end !== undefined) {
+        change[i]++;
+        change[end]--;
+      }
+    }
+    if (parameter(action, MODE) !== undefined && modeOf(action) === 2) ends.set(group, i);
+  }
+  let open = 0;
+  let deepest = 0;
+  for (let i = 0; i < actions.length; i++) deepest = Math.max(deepest, (open += change[i]));
+  if (deepest <= MAX_BLOCK_DEPTH) return false;
+  try {
+    new Grouping(version, actions, 0, actions.length, SILENT).read();
+    return false;
+  } catch (error) {
+    if (error instanceof PlistParseError) return true;
+    throw error;
+  }
+}
+
 /** The nodes of the actions at positions first up to (not including) end, each with an id of its own. */
 export function plistToActionNodeList(
   version: FormatVersion,

@@ -1,12 +1,12 @@
 import { List, Record } from 'immutable';
 import { extractShortcutVersion, type FormatVersion } from '../../catalog/FormatVersion';
 import { ActionNode, renumberList, sameJsonLists } from './ActionNode';
-import { BinaryPlistFormatter } from '../plist/BinaryPlistFormatter';
+import { BinaryPlistFormatter, PlistNestingError } from '../plist/BinaryPlistFormatter';
 import { BinaryPlistParser } from '../plist/BinaryPlistParser';
 import { PlistParseError, refuseSignedShortcut } from '../plist/PlistParseError';
 import { XmlPlistParser } from '../plist/XmlPlistParser';
 import { dict, isDict, member, plainEquals, type PlainDict, type PlainValue } from '../plist/PlainValue';
-import { plistToActionNodeList, withUniqueIds } from '../convert/plistReader';
+import { MAX_BLOCK_DEPTH, nestsTooDeep, plistToActionNodeList, withUniqueIds } from '../convert/plistReader';
 import { comment, nodeToPlist, type WriteScope } from '../convert/plistWriter';
 import { ShortcutContext } from '../convert/ShortcutContext';
 import { absent, withField } from '../values/fields';
@@ -26,6 +26,49 @@ export const MAX_SHORTCUT_FILE_BYTES = 64 * 1024 * 1024;
  */
 export const MAX_SHORTCUT_ACTIONS = 50_000;
 export const MAX_SHORTCUT_VALUES = 2_000_000;
+
+/** Why a shortcut is not written: the file would be more than a file that opens may hold. */
+export class ShortcutLimitError extends Error {
+  override readonly name = 'ShortcutLimitError';
+}
+
+const count = (value: number) => value.toLocaleString('en-US');
+const FILE_MIB = MAX_SHORTCUT_FILE_BYTES / 1024 / 1024;
+
+/** The refusals of a save, each in the words the user reads. */
+export const SAVE_REFUSALS = {
+  values: `The shortcut holds more than ${count(MAX_SHORTCUT_VALUES)} values, more than a file that opens again may hold; it is not saved.`,
+  bytes: `The shortcut would take more than ${FILE_MIB} MiB, more than a file that opens again may take; it is not saved.`,
+  nesting: "The shortcut's blocks nest deeper than a file that opens again may hold; it is not saved.",
+} as const;
+
+/** The refusals of an export. */
+export const EXPORT_REFUSALS = {
+  values: `The exported shortcut would hold more than ${count(MAX_SHORTCUT_VALUES)} values, more than a file that opens again may hold; it is not exported.`,
+  bytes: `The exported shortcut would take more than ${FILE_MIB} MiB, more than a file that opens again may take; it is not exported.`,
+  nesting: "The exported shortcut's values nest deeper than a file that opens again may hold; it is not exported.",
+  actions: `The exported shortcut would hold more than ${count(MAX_SHORTCUT_ACTIONS)} actions, more than a file that opens again may hold; it is not exported.`,
+  blocks: `The exported shortcut's blocks nest deeper than ${MAX_BLOCK_DEPTH} levels, deeper than a file that opens again may hold; it is not exported.`,
+} as const;
+
+/**
+ * The bytes of a file, written only when the readers take them back: within
+ * the size, the values counted as a reader counts them and the nesting that
+ * the file's readers accept. Anything more is refused, and nothing is written.
+ */
+function readableFile(loomerance: boolean, value: PlainValue, refusals: { values: string; bytes: string; nesting: string }): Uint8Array {
+  const formatter = BinaryPlistFormatter.create(loomerance);
+  let bytes: Uint8Array;
+  try {
+    bytes = formatter.formater(value);
+  } catch (error) {
+    if (error instanceof PlistNestingError) throw new ShortcutLimitError(refusals.nesting);
+    throw error;
+  }
+  if (formatter.getExpandedSize() > MAX_SHORTCUT_VALUES) throw new ShortcutLimitError(refusals.values);
+  if (bytes.length > MAX_SHORTCUT_FILE_BYTES) throw new ShortcutLimitError(refusals.bytes);
+  return bytes;
+}
 
 export const POWERED_BY = 'The shortcut is powered by loomerance.';
 
@@ -422,14 +465,18 @@ export class Shortcut extends ShortcutRecord {
     return icon;
   }
 
-  /** The bytes of a standard binary ".shortcut" file. */
+  /** The bytes of a standard binary ".shortcut" file; a `ShortcutLimitError` when the readers would refuse them. */
   toBplist(): Uint8Array {
-    return BinaryPlistFormatter.create(false).formater(this.toPlist());
+    const plist = this.toPlist();
+    const actions = plist[0].get('WFWorkflowActions') as PlainDict[];
+    if (actions.length > MAX_SHORTCUT_ACTIONS) throw new ShortcutLimitError(EXPORT_REFUSALS.actions);
+    if (nestsTooDeep(this.getVersion(), actions)) throw new ShortcutLimitError(EXPORT_REFUSALS.blocks);
+    return readableFile(false, plist, EXPORT_REFUSALS);
   }
 
-  /** The bytes of a ".loomerance" file. */
+  /** The bytes of a ".loomerance" file; a `ShortcutLimitError` when its reader would refuse them. */
   toBJson(): Uint8Array {
-    return BinaryPlistFormatter.create(true).formater(this.toJson());
+    return readableFile(true, this.toJson(), SAVE_REFUSALS);
   }
 
   /** Reads a ".shortcut" file's bytes: the binary form, else the XML form; then numbers the actions. */

@@ -39,6 +39,9 @@ describe('WorkspaceConfig', () => {
     ['invalid JSON', '{"path": '],
     ['a path that is not a text', '{"path": 42, "asDefault": true}'],
     ['a list', '["/x"]'],
+    ['an empty path', '{"path": "", "asDefault": true}'],
+    ['no path', '{"asDefault": true}'],
+    ['null', 'null'],
   ])('falls back to the default on %s, with one console line', (_, text) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(loadConfig(memoryFiles({ '/data/.workspace.json': text }))).toEqual({ path: '/docs/Loomerance', asDefault: false });

@@ -27,8 +27,8 @@ function defaultSetting(files: ConfigFiles): WorkspaceSetting {
 
 /**
  * The setting: the default, replaced whole by the file's content when the
- * file holds a JSON object whose "path" is a text. Anything else is reported
- * and gives the default.
+ * file holds a JSON object whose "path" is a text that is not empty.
+ * Anything else is reported and gives the default, which asks at start.
  */
 export function loadConfig(files: ConfigFiles): WorkspaceSetting {
   const setting = defaultSetting(files);
@@ -38,7 +38,8 @@ export function loadConfig(files: ConfigFiles): WorkspaceSetting {
     const text = files.readText(file);
     if (text.length === 0) return setting;
     const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== 'object' || parsed === null || typeof (parsed as WorkspaceSetting).path !== 'string') {
+    const path = (parsed as WorkspaceSetting | null)?.path;
+    if (typeof parsed !== 'object' || parsed === null || typeof path !== 'string' || path === '') {
       console.error(`WorkspaceConfig:loadConfig;ignored ${file}: no workspace path in it`);
       return setting;
     }

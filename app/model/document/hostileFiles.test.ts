@@ -11,7 +11,7 @@ import type { PlainValue } from '../plist/PlainValue';
 import { PlistParseError } from '../plist/PlistParseError';
 import { RawPlist } from '../../../test/fixtures/rawPlist';
 import { ActionNode, type ParamValue } from './ActionNode';
-import { MAX_SHORTCUT_ACTIONS, Shortcut } from './Shortcut';
+import { EXPORT_REFUSALS, MAX_SHORTCUT_ACTIONS, Shortcut } from './Shortcut';
 
 const IF = 'is.workflow.actions.conditional';
 const COMMENT = 'is.workflow.actions.comment';
@@ -126,13 +126,11 @@ describe('hostile files', () => {
     noteHeap();
   });
 
-  it('exports a Group made in the editor around 130,000 actions', () => {
+  it('refuses to export a Group made in the editor around 130,000 actions, more than a file that opens may hold', () => {
     const text = ActionNode.create('T', 'Text', 'is.workflow.actions.gettext', null, OrderedMap<string, ParamValue>([['WFTextActionText', 'x']]));
     const group = ActionNode.create('G', 'Group', ActionTypes.GroupAction, null, null, List(Array.from({ length: 130_000 }, () => text)));
     const result = exportShortcut(Shortcut.create('S', '', List([group])).resetActionIndex(), null, environment);
-    if (!result.ok) throw new Error(result.message);
-    const [top] = BinaryPlistParser.create().parseBuffer(result.bytes);
-    expect(((top as Map<string, unknown>).get('WFWorkflowActions') as unknown[]).length).toBe(1 + 130_002);
+    expect(result).toEqual({ ok: false, code: 6, message: EXPORT_REFUSALS.actions });
     noteHeap();
   });
 

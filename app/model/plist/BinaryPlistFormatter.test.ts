@@ -2,6 +2,7 @@ import { dict, plainEquals, type PlainValue } from './PlainValue';
 import { BinaryPlistFormatter } from './BinaryPlistFormatter';
 import { BinaryPlistParser } from './BinaryPlistParser';
 import { PlistUID } from './PlistUID';
+import { RawPlist } from '../../../test/fixtures/rawPlist';
 
 const hex = (bytes: Uint8Array): string => Buffer.from(bytes).toString('hex').toUpperCase().replace(/(..)(?!$)/g, '$1 ');
 const write = (value: PlainValue): Uint8Array => BinaryPlistFormatter.create().formater(value);
@@ -150,5 +151,46 @@ describe('members without a value', () => {
     const file = write(dict({ list: ['a', null, 'b'], gone: null }));
     const [back] = BinaryPlistParser.create().parseBuffer(file);
     expect(plainEquals(back, dict({ list: ['a', 'b'] }))).toBe(true);
+  });
+});
+
+describe('the count a reader holds against its limit', () => {
+  const shared = ['x', dict({ k: [1, 2] })];
+  it.each<[string, PlainValue]>([
+    ['a scalar', 'only'],
+    ['an empty list', []],
+    ['a dictionary, its keys counted', dict({ a: 1, b: 'two', c: [3, 4] })],
+    ['members without a value, which are not written', dict({ list: ['a', null, 'b'], gone: null })],
+    ['a list met at three places', [shared, shared, dict({ again: shared })]],
+    ['equal strings, stored once', ['same', 'same', dict({ same: 'same' })]],
+    ['a deep list', Array.from({ length: 100 }).reduce<PlainValue>((inner) => [inner, 'leaf'], 'seed')],
+  ])('is the reader\'s for %s', (_, value) => {
+    for (const loomerance of [false, true]) {
+      const formatter = BinaryPlistFormatter.create(loomerance);
+      const parser = BinaryPlistParser.create(loomerance);
+      parser.parseBuffer(formatter.formater(value));
+      expect(formatter.getExpandedSize()).toBe(parser.getExpandedSize());
+    }
+  });
+});
+
+describe('nesting as deep as the reader takes', () => {
+  /** A value `levels` deep: lists around a scalar. */
+  const nest = (levels: number) => Array.from({ length: levels - 1 }).reduce<PlainValue>((inner) => [inner, 0], 'leaf');
+
+  it.each<[string, boolean, number]>([
+    ['the standard form', false, 512],
+    ['the own form', true, 3072],
+  ])('writes %s as deep as its reader reads, and refuses one level more', (_, loomerance, limit) => {
+    const file = BinaryPlistFormatter.create(loomerance).formater(nest(limit));
+    expect(() => BinaryPlistParser.create(loomerance).parseBuffer(file)).not.toThrow();
+    expect(() => BinaryPlistFormatter.create(loomerance).formater(nest(limit + 1))).toThrow(`nested deeper than ${limit} levels`);
+  });
+
+  it('refuses one level more in the reader too', () => {
+    const raw = new RawPlist();
+    let inner = raw.string('leaf');
+    for (let i = 0; i < 512; i++) inner = raw.array([inner]);
+    expect(() => BinaryPlistParser.create().parseBuffer(raw.bytes(inner))).toThrow('nest deeper than 512 levels');
   });
 });

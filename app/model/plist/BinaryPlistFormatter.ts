@@ -12,6 +12,9 @@ function unhandled(value: unknown): TypeError {
   return new TypeError(`unhandled entry: ${String(value)}`);
 }
 
+/** A value nested deeper than the readers of its mode read: no file is written of it. */
+export class PlistNestingError extends TypeError {}
+
 /** A list or dictionary whose members are being added. */
 interface OpenContainer {
   readonly value: Container;
@@ -19,6 +22,8 @@ interface OpenContainer {
   readonly refs: number[];
   readonly members: readonly (PlainValue | undefined)[];
   next: number;
+  /** The values it holds, itself and its keys included, shared ones counted at each place. */
+  size: number;
 }
 
 /**
@@ -32,8 +37,15 @@ class FlatObjects {
   readonly refs: number[][] = [];
   /** Objects before merging, which sets the reference width. */
   entryCount = 0;
+  /**
+   * How many values the top value holds when each shared part is counted
+   * wherever it is used: what a reader of the file counts against its limit.
+   */
+  expandedSize = 0;
   private readonly strings = new Map<string, number>();
   private readonly containers = new Map<Container, number>();
+  /** The expanded size of each list or dictionary written, by its object number. */
+  private readonly sizes = new Map<number, number>();
   private readonly open = new Set<Container>();
 
   constructor(private readonly maxDepth: number) {}
@@ -46,21 +58,37 @@ class FlatObjects {
   add(value: PlainValue | undefined): number {
     const open: OpenContainer[] = [];
     const top = this.addValue(value, open);
+    this.expandedSize = open.length > 0 ? 0 : this.sizeOf(top);
     while (open.length > 0) {
       const container = open[open.length - 1];
       if (container.next < container.members.length) {
-        container.refs.push(this.addValue(container.members[container.next++], open));
+        const id = this.addValue(container.members[container.next++], open);
+        container.refs.push(id);
+        // A list or dictionary just opened counts once it is closed.
+        if (open[open.length - 1] === container) container.size += this.sizeOf(id);
         continue;
       }
       open.pop();
       this.refs[container.id] = container.refs;
       this.open.delete(container.value);
+      this.sizes.set(container.id, container.size);
+      const parent = open[open.length - 1];
+      if (parent) parent.size = Math.min(Number.MAX_SAFE_INTEGER, parent.size + container.size);
+      else this.expandedSize = container.size;
     }
     return top;
   }
 
+  private sizeOf(id: number): number {
+    return this.sizes.get(id) ?? 1;
+  }
+
   /** The object number of a value; a list or dictionary not met before is opened, its members to follow. */
   private addValue(value: PlainValue | undefined, open: OpenContainer[]): number {
+    // A reader refuses any value, a scalar too, inside as many lists and dictionaries as its limit.
+    if (open.length >= this.maxDepth) {
+      throw new PlistNestingError(`unhandled entry: lists and dictionaries nested deeper than ${this.maxDepth} levels`);
+    }
     this.entryCount++;
     switch (typeof value) {
       case 'string': return this.addString(value);
@@ -90,9 +118,6 @@ class FlatObjects {
       if (this.open.has(container)) throw new TypeError('unhandled entry: a list or dictionary that contains itself');
       return known;
     }
-    if (open.length >= this.maxDepth) {
-      throw new TypeError(`unhandled entry: lists and dictionaries nested deeper than ${this.maxDepth} levels`);
-    }
     const id = this.push(container as PlainValue);
     this.containers.set(container, id);
     this.open.add(container);
@@ -110,7 +135,8 @@ class FlatObjects {
         members.push(value);
       }
     }
-    open.push({ value: container, id, refs, members, next: 0 });
+    // Each key is one value more, as a reader counts it.
+    open.push({ value: container, id, refs, members, next: 0, size: 1 + refs.length });
     return id;
   }
 
@@ -248,6 +274,7 @@ export class BinaryPlistFormatter {
   private types: Uint8Array;
   private out = new ByteWriter();
   private idSizeInBytes = 1;
+  private expandedSize = 0;
 
   private constructor(loomerance: boolean) {
     this.loomerance = loomerance;
@@ -272,6 +299,7 @@ export class BinaryPlistFormatter {
     const top = Array.isArray(value) && value.length === 1 ? value[0] : value;
     const flat = new FlatObjects(nestingLimit(this.loomerance));
     flat.add(top);
+    this.expandedSize = flat.expandedSize;
 
     this.out = new ByteWriter();
     this.idSizeInBytes = computeIdSizeInBytes(flat.entryCount);
@@ -287,6 +315,15 @@ export class BinaryPlistFormatter {
     const bytes = this.out.result();
     this.out = new ByteWriter();
     return bytes;
+  }
+
+  /**
+   * How many values the last file written holds, each shared part counted
+   * wherever it is used: the count that `BinaryPlistParser.getExpandedSize`
+   * gives for it, which a reader holds against its limit.
+   */
+  getExpandedSize(): number {
+    return this.expandedSize;
   }
 
   /** The stored type code of a standard object type. */

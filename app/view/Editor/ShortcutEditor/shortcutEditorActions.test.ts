@@ -1,17 +1,20 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { List } from 'immutable';
 import { ActionNode } from '../../../model/document/ActionNode';
-import { Shortcut } from '../../../model/document/Shortcut';
+import { SAVE_REFUSALS, Shortcut } from '../../../model/document/Shortcut';
 import type { DesignerState } from '../../../model/designer/DesignerState';
 import { setPlatform, type MessageBoxOptions } from '../../../platform';
 import { nodePlatform } from '../../../../test/nodePlatform';
 import { plain } from '../../../../test/plain';
 import { writeWithPlistlib } from '../../../../test/plistlib';
 import { createPageStore, shortcutIdOf } from './pageState';
-import { ShortcutEditorActions, type PageUi } from './shortcutEditorActions';
-import { findByKey } from './workspaceFiles';
+import { CHANGED_ON_DISK, OPEN_IN_ANOTHER_TAB, ShortcutEditorActions, type PageUi } from './shortcutEditorActions';
+import { RELATIVE_PATH_NOTE } from './WorkspaceLauncher';
+import enUS from '../../../locales/en-US';
+import zhCN from '../../../locales/zh-CN';
+import { findByKey, NAME_RULE_MESSAGE } from './workspaceFiles';
 
 // The workspace page's operations over a real folder, with the questions
 // answered by the test.
@@ -148,11 +151,14 @@ describe('saving', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     rmSync(join(ws, 'one.loomerance'));
     mkdirSync(join(ws, 'one.loomerance'));
+    // What is there now is not the file the document read: Save asks, and "Replace" tries the write.
+    answers.push(0);
     expect(await actions.handleShortcutSave(actions.state.currentDesignerState!)).toBe(false);
+    expect(asked.at(-1)?.message).toBe('The file has been changed on disk. Replace it with your version?');
     expect(actions.state.currentDesignerState?.getHasChanged()).toBe(true);
     expect(toasts.at(-1)).toMatch(/^Save shortcut file failed\./);
-    // Closing with "Save" keeps the tab when the write fails.
-    answers.push(0);
+    // Closing with "Save" (and "Replace") keeps the tab when the write fails.
+    answers.push(0, 0);
     await actions.handleDesignerTabsEdit(entry('one').key, 'remove');
     expect(names()).toEqual(['one']);
 
@@ -226,7 +232,7 @@ describe('the workspace', () => {
     await actions.handleFolderCreatorOk(undefined, ws + '/', entry('a').key, 'ab', 'modify');
     expect(toasts).toEqual(['Folder already exist!']);
     await actions.handleFolderCreatorOk(undefined, ws + '/', 'new', '../x', 'create');
-    expect(toasts.at(-1)).toBe('A name cannot contain a slash, a backslash, two dots or control characters.');
+    expect(toasts.at(-1)).toBe('A name cannot begin with a dot or contain a slash, a backslash, two dots or control characters.');
     expect(existsSync(join(folder, 'x'))).toBe(false);
   });
 
@@ -264,5 +270,145 @@ describe('the workspace', () => {
     const renamed = actions.state.currentDesignerState!;
     expect([renamed.getFilePath(), renamed.getHasChanged(), renamed.canUndo()]).toEqual([join(ws, 'uno.loomerance'), false, false]);
     expect(entry('uno').filePath).toBe(join(ws, 'uno.loomerance'));
+  });
+});
+
+describe('one file, one tab', () => {
+  const OPEN_ELSEWHERE = 'The file is open in another tab, so it is not saved here: "one"';
+
+  it.each<[string, () => string]>([
+    ['through "sub/.."', () => join(ws, 'a') + '/../one.loomerance'],
+    ['through "./"', () => `${ws}/./one.loomerance`],
+    ['through a doubled separator', () => `${ws}//one.loomerance`],
+    ['through a linked folder', () => (symlinkSync(ws, join(folder, 'linked')), join(folder, 'linked', 'one.loomerance'))],
+  ])('switches to the open tab of a file opened again %s', async (_, spelling) => {
+    await open('one');
+    await actions.openExternalShortcutFile(spelling());
+    expect(names()).toEqual(['one']);
+    expect(current()).toBe('one');
+  });
+
+  it('switches to the tab of a file outside the workspace opened again through a link to it', async () => {
+    mkdirSync(join(folder, 'outside'));
+    writeFileSync(join(folder, 'outside', 'far.loomerance'), ownFile('far'));
+    symlinkSync(join(folder, 'outside', 'far.loomerance'), join(folder, 'alias.loomerance'));
+    await actions.openExternalShortcutFile(join(folder, 'outside', 'far.loomerance'));
+    await actions.openExternalShortcutFile(join(folder, 'alias.loomerance'));
+    await actions.openExternalShortcutFile(`${folder}/outside/../outside/far.loomerance`);
+    expect(names()).toEqual(['far']);
+  });
+
+  it('gives a file opened by another spelling its tree entry, so the tree opens the same tab', async () => {
+    await actions.openExternalShortcutFile(join(ws, 'a') + '/../two.loomerance');
+    await open('two');
+    expect(names()).toEqual(['two']);
+    expect(actions.state.currentDesignerState?.getFilePath()).toBe(join(ws, 'two.loomerance'));
+  });
+
+  it('opens "X.shortcut" beside an open "X.loomerance", but refuses its Save onto that file, naming the tab', async () => {
+    await open('one');
+    const before = readFileSync(join(ws, 'one.loomerance'));
+    writeFileSync(join(ws, 'one.shortcut'), writeWithPlistlib(plain({ WFWorkflowIcon: {}, WFWorkflowActions: [] }), 'binary'));
+    await actions.openExternalShortcutFile(join(ws, 'one.shortcut'));
+    expect(names()).toEqual(['one', 'one']);
+    expect(await actions.handleShortcutSave(actions.state.currentDesignerState!)).toBe(false);
+    expect(toasts.at(-1)).toBe(OPEN_ELSEWHERE);
+    expect(readFileSync(join(ws, 'one.loomerance'))).toEqual(before);
+  });
+
+  it('refuses Save As onto a file open in another tab, by any spelling', async () => {
+    await open('one', 'two');
+    const before = readFileSync(join(ws, 'one.loomerance'));
+    savePath = join(ws, 'a') + '/../one';
+    await actions.handleShortcutSaveAs();
+    expect(toasts.at(-1)).toBe(OPEN_ELSEWHERE);
+    expect(asked).toEqual([]);
+    expect(readFileSync(join(ws, 'one.loomerance'))).toEqual(before);
+  });
+});
+
+describe('a file changed on disk', () => {
+  /** Another program's version of the file: other bytes, a later time. */
+  const rewrite = (name: string) => {
+    const path = join(ws, `${name}.loomerance`);
+    writeFileSync(path, ownFile('theirs'));
+    const later = new Date(Date.now() + 60_000);
+    utimesSync(path, later, later);
+    return readFileSync(path);
+  };
+
+  it('asks before Save replaces it; Cancel writes nothing and keeps the "*"; Replace writes', async () => {
+    await open('one');
+    edit('one', 'mine');
+    const theirs = rewrite('one');
+    answers.push(1);
+    expect(await actions.handleShortcutSave(actions.state.currentDesignerState!)).toBe(false);
+    expect(asked.at(-1)).toMatchObject({ message: 'The file has been changed on disk. Replace it with your version?', buttons: ['Replace', 'Cancel'] });
+    expect(readFileSync(join(ws, 'one.loomerance'))).toEqual(theirs);
+    expect(actions.state.currentDesignerState?.getHasChanged()).toBe(true);
+    answers.push(0);
+    expect(await actions.handleShortcutSave(actions.state.currentDesignerState!)).toBe(true);
+    expect(Shortcut.loadFromBJson(readFileSync(join(ws, 'one.loomerance'))).getActionNodeArray()[0].getAlias()).toBe('mine');
+    // The file is the document's own again: the next Save asks nothing.
+    const questions = asked.length;
+    edit('one', 'again');
+    expect(await actions.handleShortcutSave(actions.state.currentDesignerState!)).toBe(true);
+    expect(asked.length).toBe(questions);
+  });
+
+  it('asks nothing when the file was last written by the document\'s own Save As', async () => {
+    await open('one');
+    edit('one', 'copy');
+    savePath = join(ws, 'one');
+    answers.push(0);
+    await actions.handleShortcutSaveAs();
+    expect(asked.map((box) => box.message)).toEqual(['"one.loomerance" already exists. Do you want to replace it?']);
+    expect(await actions.handleShortcutSave(actions.state.currentDesignerState!)).toBe(true);
+    expect(asked).toHaveLength(1);
+  });
+
+  it('asks before the properties of an open document replace it', async () => {
+    await open('one');
+    const theirs = rewrite('one');
+    answers.push(1);
+    await actions.handleShortcutCreatorOk(undefined, actions.state.currentDesignerState!.getShortcut(), 'modify');
+    expect(asked.at(-1)?.message).toBe('The file has been changed on disk. Replace it with your version?');
+    expect(readFileSync(join(ws, 'one.loomerance'))).toEqual(theirs);
+  });
+});
+
+describe('a save past the limits', () => {
+  it('is refused with the refusal\'s words, leaves the old file as it was, and keeps the "*"', async () => {
+    await open('one');
+    const before = readFileSync(join(ws, 'one.loomerance'));
+    const doc = actions.state.currentDesignerState!;
+    let deep = doc.getShortcut().getActionNodeArray()[0];
+    for (let i = 0; i < 4 * 1024; i++) deep = ActionNode.create(`g${i}`, 'Group', 'com.loomerance.actions.group', null, null, List([deep]));
+    actions.handleDesignerStateChange(doc.pushUndoStack().setShortcut(doc.getShortcut().setActionNodeList(List([deep])).resetActionIndex()).computeHasChanged());
+    expect(await actions.handleShortcutSave(actions.state.currentDesignerState!)).toBe(false);
+    expect(toasts.at(-1)).toBe(`Save shortcut file failed. ${SAVE_REFUSALS.nesting}`);
+    expect(readFileSync(join(ws, 'one.loomerance'))).toEqual(before);
+    expect(actions.state.currentDesignerState?.getHasChanged()).toBe(true);
+  });
+});
+
+describe('the workspace setting', () => {
+  it.each<[string, string]>([
+    ['larger than 64 KB', JSON.stringify({ path: '/x', asDefault: true, note: 'x'.repeat(64 * 1024) })],
+    ['with an empty path', JSON.stringify({ path: '', asDefault: true })],
+    ['with a path that is not a text', JSON.stringify({ path: ['/x'], asDefault: true })],
+  ])('shows the launcher for a setting %s, read as absent', async (_, text) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    writeFileSync(join(folder, 'data', '.workspace.json'), text);
+    const fresh = new ShortcutEditorActions(createPageStore(), actions.ui);
+    await fresh.start();
+    expect([fresh.state.workspaceLauncherVisible, fresh.state.workspacePath]).toEqual([true, join(folder, 'Loomerance')]);
+  });
+});
+
+describe('the page\'s new texts', () => {
+  it('stand in both message catalogues', () => {
+    const texts = [NAME_RULE_MESSAGE, RELATIVE_PATH_NOTE, OPEN_IN_ANOTHER_TAB, CHANGED_ON_DISK, 'Replace'];
+    expect(texts.filter((text) => !Object.hasOwn(enUS.messages, text) || !Object.hasOwn(zhCN.messages, text))).toEqual([]);
   });
 });

@@ -1,12 +1,14 @@
 import { DesignerState } from '../../../model/designer/DesignerState';
 import { Shortcut } from '../../../model/document/Shortcut';
 import { LIBRARY_NAME } from '../../../model/document/WorkspaceConfig';
-import { getPlatform, type MessageBoxOptions } from '../../../platform';
+import { translate } from '../../../locales/translate';
+import { getPlatform, type FileStat, type MessageBoxOptions } from '../../../platform';
 import { basename, dirname } from '../../../platform/pathStyle';
 import { DesignerContext } from '../Designer/DesignerContext';
+import { documentOfFile, entryOfFile, FileStamps, realPathOf } from './documentFiles';
 import { handleMenuCommand, type MenuCommandHost } from './menuCommands';
 import { type CreatorMode, type PageState, type PageStore, shortcutIdOf } from './pageState';
-import { loadShortcutFile, LOOMERANCE_EXTENSION, SHORTCUT_EXTENSION } from './shortcutFiles';
+import { loadShortcutFile, LOOMERANCE_EXTENSION, readShortcutFile, SHORTCUT_EXTENSION } from './shortcutFiles';
 import {
   appendEntries,
   countHiddenFiles,
@@ -42,12 +44,15 @@ export interface PageUi {
 
 export const LOAD_FAILED = 'Load shortcut file failed.';
 export const SAVE_FAILED = 'Save shortcut file failed.';
+export const OPEN_IN_ANOTHER_TAB = 'The file is open in another tab, so it is not saved here:';
+export const CHANGED_ON_DISK = 'The file has been changed on disk. Replace it with your version?';
 const CLOSE_BUTTONS = ['Save', 'Cancel', "Don't Save"];
 const CLOSE_SAVE = 0;
 const CLOSE_CANCEL = 1;
 
+/** A failure in the user's words: the fixed texts of the model's refusals are translated, the rest shown as they come. */
 function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return translate(error instanceof Error ? error.message : String(error));
 }
 
 /**
@@ -60,6 +65,8 @@ export class ShortcutEditorActions implements MenuCommandHost {
   private generation = 0;
   /** Documents opened from ".shortcut" files that have written their ".loomerance" file: it is theirs to replace. */
   private readonly ownTargets = new Map<string, string>();
+  /** Each document's file as it last read or wrote it: a Save asks before it replaces a newer one. */
+  private readonly stamps = new FileStamps();
   /** The documents whose close question is open: a second request to close one asks nothing more. */
   private readonly closing = new Set<string>();
   /** The questions before the page goes, while they are being asked: a second request joins them. */
@@ -89,7 +96,8 @@ export class ShortcutEditorActions implements MenuCommandHost {
       workspacePath,
       workspaceAsDefault,
       libraryPath: workspacePath ? joinPath(workspacePath, LIBRARY_NAME) : '',
-      workspaceLauncherVisible: workspacePath !== '' && !workspaceAsDefault,
+      // Without a folder to use there is nothing to read: the launcher asks for one.
+      workspaceLauncherVisible: workspacePath === '' || !workspaceAsDefault,
     });
     if (workspacePath !== '' && workspaceAsDefault) await this.reloadWorkspace();
   }
@@ -120,6 +128,7 @@ export class ShortcutEditorActions implements MenuCommandHost {
     const { workspacePath } = this.state;
     const libraryPath = joinPath(workspacePath, LIBRARY_NAME);
     this.ownTargets.clear();
+    this.stamps.clear();
     this.set({
       libraryPath,
       shortcutTreeData: [],
@@ -396,6 +405,9 @@ export class ShortcutEditorActions implements MenuCommandHost {
     const fileName = shortcut.getName() + LOOMERANCE_EXTENSION;
     let path = entry.filePath;
     const { shell } = getPlatform();
+    const id = shortcut.getId();
+    if (this.isShortcutOpened(id) && !(await this.mayReplace(id, path))) return;
+    let written: FileStat;
     try {
       if (basename(path, style) !== fileName) {
         const renamed = joinPath(dirname(path, style), fileName);
@@ -406,10 +418,11 @@ export class ShortcutEditorActions implements MenuCommandHost {
         this.set((state) => ({ shortcutTreeData: updateEntry(state.shortcutTreeData, entry.key, (e) => ({ ...e, filePath: renamed, title: shortcut.getName() })) }));
       }
       mustBeInWorkspace(this.state.workspacePath, path);
-      await writeFileSerialized(path, shortcut.toBJson());
+      written = await writeFileSerialized(path, shortcut.toBJson());
     } catch (error) {
       return this.ui.toast('error', `${SAVE_FAILED} ${describe(error)}`, 3);
     }
+    if (this.isShortcutOpened(id)) this.stamps.remember(id, written);
     this.set((state) => {
       const replaced = DesignerState.create(shortcut).setFilePath(path);
       const open = state.designerStateList.some((doc) => shortcutIdOf(doc) === shortcut.getId());
@@ -438,9 +451,10 @@ export class ShortcutEditorActions implements MenuCommandHost {
       path = joinPath(folderPath, name + LOOMERANCE_EXTENSION);
     }
     const placed = shortcut.setName(name);
+    let written: FileStat;
     try {
       mustBeInWorkspace(this.state.workspacePath, path);
-      await writeFileSerialized(path, placed.toBJson());
+      written = await writeFileSerialized(path, placed.toBJson());
     } catch (error) {
       this.ui.toast('error', `${SAVE_FAILED} ${describe(error)}`, 3);
       return false;
@@ -453,6 +467,7 @@ export class ShortcutEditorActions implements MenuCommandHost {
       id = findByFilePath(this.state.shortcutTreeData, path)?.key ?? id;
     }
     const doc = DesignerState.create(placed.setId(id)).setFilePath(path);
+    this.stamps.remember(id, written);
     const entry: TreeEntry = { title: name, key: id, isDirectory: false, filePath: path, parentId: folder?.key, isLeaf: true };
     this.set((state) => ({
       designerStateList: [...state.designerStateList, doc],
@@ -483,35 +498,44 @@ export class ShortcutEditorActions implements MenuCommandHost {
     this.set({ currentDesignerState: doc, shortcutTreeSelectedKeys: [shortcutIdOf(doc)] });
   }
 
-  /** Opens a file of the tree, or switches to its tab. */
+  /** Opens a file of the tree, or switches to its tab, also one opened by another spelling of its path. */
   async openShortcutFile(entry: TreeEntry): Promise<void> {
     if (entry.isDirectory) return;
-    const open = this.getDesignerState(entry.key);
+    const open = this.getDesignerState(entry.key) ?? (await documentOfFile(this.state.designerStateList, entry.filePath));
     if (open) return this.makeCurrent(open);
     let start = performance.now();
-    const loaded = await loadShortcutFile(entry.filePath);
-    if (!loaded) return this.ui.toast('error', LOAD_FAILED, 2);
+    const read = await readShortcutFile(entry.filePath);
+    if (!read) return this.ui.toast('error', LOAD_FAILED, 2);
     console.debug('openShortcutFile:loadShortcutFile;cost:', performance.now() - start);
     start = performance.now();
-    const doc = DesignerState.create(loaded.setId(entry.key)).setFilePath(entry.filePath);
+    const doc = DesignerState.create(read.shortcut.setId(entry.key)).setFilePath(entry.filePath);
     console.debug('openShortcutFile:preShortcutJson;cost:', performance.now() - start);
-    this.appendDocument(doc);
+    this.appendDocument(doc, read.stat);
   }
 
-  /** Opens any file by path (the system's and the command line's requests), or switches to its tab. */
+  /**
+   * Opens any file by path (the system's and the command line's requests), or
+   * switches to its tab: one file is one tab, whatever spelling of its path
+   * (a link, "./", "sub/..") opened it.
+   */
   async openExternalShortcutFile(path: string): Promise<void> {
-    const open = this.getDesignerStateByFilePath(path);
+    const open = await documentOfFile(this.state.designerStateList, path);
     if (open) return this.makeCurrent(open);
-    const entry = findByFilePath(this.state.shortcutTreeData, path);
-    const loaded = await loadShortcutFile(path);
-    if (!loaded) return this.ui.toast('error', LOAD_FAILED, 2);
-    // Another request for the same path may have opened it meanwhile.
-    const raced = this.getDesignerStateByFilePath(path);
+    const entry = await entryOfFile(this.state.shortcutTreeData, this.state.workspacePath, path);
+    const read = await readShortcutFile(path);
+    if (!read) return this.ui.toast('error', LOAD_FAILED, 2);
+    // Another request for the same file may have opened it meanwhile.
+    const raced = await documentOfFile(this.state.designerStateList, path);
     if (raced) return this.makeCurrent(raced);
-    this.appendDocument(DesignerState.create(entry ? loaded.setId(entry.key) : loaded).setFilePath(path));
+    const shortcut = entry ? read.shortcut.setId(entry.key) : read.shortcut;
+    this.appendDocument(DesignerState.create(shortcut).setFilePath(entry?.filePath ?? path), read.stat);
   }
 
-  private appendDocument(doc: DesignerState): void {
+  /** Adds a document, or switches to the one of its id; `read` is its file as it was read. */
+  private appendDocument(doc: DesignerState, read: FileStat): void {
+    const id = shortcutIdOf(doc);
+    // A ".shortcut" file is never written: only an own file is the document's to replace.
+    if (!this.isShortcutOpened(id) && (doc.getFilePath() ?? '').endsWith(LOOMERANCE_EXTENSION)) this.stamps.remember(id, read);
     this.set((state) => {
       const existing = state.designerStateList.find((d) => shortcutIdOf(d) === shortcutIdOf(doc));
       if (existing) return { currentDesignerState: existing, shortcutTreeSelectedKeys: [shortcutIdOf(existing)] };
@@ -591,6 +615,7 @@ export class ShortcutEditorActions implements MenuCommandHost {
       const list = state.designerStateList;
       const remaining = list.filter((doc) => !closing(doc));
       if (remaining.length === list.length) return {};
+      for (const doc of list) if (!remaining.includes(doc)) this.stamps.forget(shortcutIdOf(doc));
       const current = state.currentDesignerState;
       let next = current && remaining.includes(current) ? current : undefined;
       if (!next && remaining.length > 0 && current) {
@@ -647,6 +672,7 @@ export class ShortcutEditorActions implements MenuCommandHost {
     if (!filePath) return false;
     const style = platformStyle();
     const target = filePath.endsWith(LOOMERANCE_EXTENSION) ? filePath : joinPath(dirname(filePath, style), shortcut.getName() + LOOMERANCE_EXTENSION);
+    if (await this.openInAnotherTab(target, id)) return false;
     if (target !== filePath && this.ownTargets.get(id) !== target) {
       const refusal = nameRuleError(shortcut.getName());
       if (refusal) {
@@ -654,14 +680,16 @@ export class ShortcutEditorActions implements MenuCommandHost {
         return false;
       }
       if ((await getPlatform().shell.stat(target, false)) && !(await this.confirmReplace(target))) return false;
-    }
+    } else if (!(await this.mayReplace(id, target))) return false;
+    let written: FileStat;
     try {
-      await writeFileSerialized(target, shortcut.toBJson());
+      written = await writeFileSerialized(target, shortcut.toBJson());
     } catch (error) {
       console.error('handleShortcutSave: the write failed', error);
       this.ui.toast('error', `${SAVE_FAILED} ${describe(error)}`, 3);
       return false;
     }
+    this.stamps.remember(id, written);
     if (target !== filePath) this.ownTargets.set(id, target);
     this.set((state) => {
       const latest = state.designerStateList.find((d) => shortcutIdOf(d) === id);
@@ -676,6 +704,30 @@ export class ShortcutEditorActions implements MenuCommandHost {
       };
     });
     return true;
+  }
+
+  /**
+   * Whether a file that another tab holds is where a write would go: then it
+   * is refused, with a message that names that tab, and nothing is written.
+   */
+  private async openInAnotherTab(path: string, exceptId: string | undefined): Promise<boolean> {
+    const holder = await documentOfFile(this.state.designerStateList, path, exceptId);
+    if (!holder) return false;
+    this.ui.toast('error', `${translate(OPEN_IN_ANOTHER_TAB)} "${holder.getShortcut().getName()}"`, 3);
+    return true;
+  }
+
+  /** Whether the document's own file may be replaced: asked first when another program changed it since it was read or written. */
+  private async mayReplace(id: string, path: string): Promise<boolean> {
+    if (!(await this.stamps.changedOnDisk(id, path))) return true;
+    const answer = await this.ui.messageBox({
+      type: 'question',
+      title: 'Loomerance',
+      message: translate(CHANGED_ON_DISK),
+      buttons: [translate('Replace'), translate('Cancel')],
+      cancelId: 1,
+    });
+    return answer === 0;
   }
 
   private async confirmReplace(path: string): Promise<boolean> {
@@ -704,12 +756,18 @@ export class ShortcutEditorActions implements MenuCommandHost {
     });
     if (!path) return;
     if (!path.endsWith(LOOMERANCE_EXTENSION)) path += LOOMERANCE_EXTENSION;
+    if (await this.openInAnotherTab(path, shortcutIdOf(current))) return;
     if ((await getPlatform().shell.stat(path, false)) && !(await this.confirmReplace(path))) return;
+    let written: FileStat;
     try {
-      await writeFileSerialized(path, shortcut.toBJson());
+      written = await writeFileSerialized(path, shortcut.toBJson());
     } catch (error) {
-      this.ui.toast('error', `${SAVE_FAILED} ${describe(error)}`, 3);
+      return this.ui.toast('error', `${SAVE_FAILED} ${describe(error)}`, 3);
     }
+    // A copy over the document's own file is that file as the document last wrote it: its next Save asks nothing.
+    const id = shortcutIdOf(current);
+    const own = start?.endsWith(LOOMERANCE_EXTENSION) ? start : this.ownTargets.get(id);
+    if (own && (await realPathOf(own)) === (await realPathOf(path))) this.stamps.remember(id, written);
   }
 
   // Undo and redo

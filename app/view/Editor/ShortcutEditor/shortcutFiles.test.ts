@@ -9,7 +9,7 @@ import { exportShortcut } from '../../../model/convert/exportShortcut';
 import { Shortcut } from '../../../model/document/Shortcut';
 import { setPlatform } from '../../../platform';
 import { createInProcessPlatform } from '../../../platform/inProcess';
-import { createNodeServices } from '../../../shell/services';
+import { createNodeServices, HeldWorkspace } from '../../../shell/services';
 import { DEFAULT_SETTINGS } from '../../../shell/settings';
 import { nodePlatform } from '../../../../test/nodePlatform';
 import { writeWithPlistlib } from '../../../../test/plistlib';
@@ -67,11 +67,11 @@ describe('the files an export imports', () => {
     workspace = join(folder, 'workspace');
     mkdirSync(workspace);
     reads = [];
-    const services = createNodeServices(DEFAULT_SETTINGS);
+    const services = createNodeServices(DEFAULT_SETTINGS, undefined, new HeldWorkspace(workspace));
     setPlatform(
       createInProcessPlatform({
         ...services,
-        readWorkspaceFile: (root, path) => (reads.push(path), services.readWorkspaceFile(root, path)),
+        readWorkspaceFile: (path) => (reads.push(path), services.readWorkspaceFile(path)),
       }),
     );
   });

@@ -9,7 +9,7 @@ import {
   resolveWorkspaceFile,
   type ExportEnvironment,
 } from '../../../model/convert/ShortcutContext';
-import { getPlatform } from '../../../platform';
+import { getPlatform, type FileStat } from '../../../platform';
 import { basename, pathStyle } from '../../../platform/pathStyle';
 
 // Shortcut files on the user's disk: the page gathers the bytes through the
@@ -24,6 +24,11 @@ export const SHORTCUT_EXTENSION = '.shortcut';
  * reason goes to the console).
  */
 export async function loadShortcutFile(path: string): Promise<Shortcut | undefined> {
+  return (await readShortcutFile(path))?.shortcut;
+}
+
+/** A shortcut read from a file, with the file's size and time as they were before it was read. */
+export async function readShortcutFile(path: string): Promise<{ shortcut: Shortcut; stat: FileStat } | undefined> {
   const { shell } = getPlatform();
   try {
     const extension = path.endsWith(LOOMERANCE_EXTENSION) ? LOOMERANCE_EXTENSION : path.endsWith(SHORTCUT_EXTENSION) ? SHORTCUT_EXTENSION : undefined;
@@ -34,7 +39,7 @@ export async function loadShortcutFile(path: string): Promise<Shortcut | undefin
     const bytes = await shell.readFile(path);
     const shortcut = extension === LOOMERANCE_EXTENSION ? Shortcut.loadFromBJson(bytes) : Shortcut.loadFromBplistData(bytes);
     const name = basename(path, pathStyle(await shell.osName()));
-    return shortcut.setName(name.slice(0, name.length - extension.length));
+    return { shortcut: shortcut.setName(name.slice(0, name.length - extension.length)), stat };
   } catch (error) {
     const failure = error instanceof Error ? error : new Error(String(error));
     console.error(`LoadShortcutFile:failed;path=${path}`, failure.message, failure.stack);
@@ -91,7 +96,7 @@ export async function gatherImports(shortcut: Shortcut, workspacePath: string | 
         // Each file named is imported at least once, so names past what one export inlines are refused here already.
         inlined += IMPORT_WRAPPER_ACTIONS;
         if (inlined > MAX_INLINED_ACTIONS) return { ok: false, code: 5, message: inlineLimitMessage(path) };
-        const bytes = (await shell.readWorkspaceFile(workspacePath, full)) ?? undefined;
+        const bytes = (await shell.readWorkspaceFile(full)) ?? undefined;
         files.set(full, bytes);
         if (!bytes) continue;
         let imported: Shortcut;

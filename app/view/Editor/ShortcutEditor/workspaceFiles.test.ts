@@ -30,8 +30,11 @@ describe('names', () => {
   it.each([
     ['Morning', undefined],
     ['with space and ünïcode', undefined],
-    ['.loomerance-like', undefined],
     ['a.b', undefined],
+    ['trailing dot.', undefined],
+    ['no\u00a0break space', undefined],
+    ['.loomerance-like', NAME_RULE_MESSAGE],
+    ['.hidden', NAME_RULE_MESSAGE],
     ['../x', NAME_RULE_MESSAGE],
     ['..', NAME_RULE_MESSAGE],
     ['a..b', NAME_RULE_MESSAGE],
@@ -41,6 +44,9 @@ describe('names', () => {
     ['line\nbreak', NAME_RULE_MESSAGE],
     ['tab\t', NAME_RULE_MESSAGE],
     ['del\u007f', NAME_RULE_MESSAGE],
+    ['next line\u0085', NAME_RULE_MESSAGE],
+    ['\u0080first C1', NAME_RULE_MESSAGE],
+    ['last C1\u009f', NAME_RULE_MESSAGE],
   ])('%j: %s', (name, error) => {
     expect(nameRuleError(name)).toBe(error);
   });

@@ -1,6 +1,6 @@
 import { loadConfig, saveConfig, WORKSPACE_FILE, type ConfigFiles, type WorkspaceSetting } from '../../../model/document/WorkspaceConfig';
-import { currentLocale } from '../../../locales/translate';
-import { getPlatform, type FolderEntry } from '../../../platform';
+import { currentLocale, translate } from '../../../locales/translate';
+import { getPlatform, MAX_WORKSPACE_SETTING_BYTES, type FileStat, type FolderEntry } from '../../../platform';
 import { isInsideFolder, join, pathStyle, type PathStyle } from '../../../platform/pathStyle';
 import { LOOMERANCE_EXTENSION } from './shortcutFiles';
 
@@ -8,12 +8,15 @@ import { LOOMERANCE_EXTENSION } from './shortcutFiles';
 // names it accepts, the paths it may touch, the setting that names it, and
 // the reading of its folders.
 
-export const NAME_RULE_MESSAGE = 'A name cannot contain a slash, a backslash, two dots or control characters.';
+export const NAME_RULE_MESSAGE = 'A name cannot begin with a dot or contain a slash, a backslash, two dots or control characters.';
 
-/** Why a name cannot be a file or folder name of the workspace, or undefined when it can. */
+/**
+ * Why a name cannot be a file or folder name of the workspace, or undefined
+ * when it can. A name beginning with a dot would be hidden from the tree.
+ */
 export function nameRuleError(name: string): string | undefined {
   // eslint-disable-next-line no-control-regex
-  return /[/\\\u0000-\u001f\u007f]/.test(name) || name.includes('..') ? NAME_RULE_MESSAGE : undefined;
+  return /[/\\\u0000-\u001f\u007f-\u009f]/.test(name) || name.includes('..') || name.startsWith('.') ? translate(NAME_RULE_MESSAGE) : undefined;
 }
 
 export function platformStyle(): PathStyle {
@@ -45,18 +48,20 @@ export function serialized<T>(path: string, write: () => Promise<T>): Promise<T>
   return next;
 }
 
-export function writeFileSerialized(path: string, data: Uint8Array | string): Promise<void> {
+export function writeFileSerialized(path: string, data: Uint8Array | string): Promise<FileStat> {
   return serialized(path, () => getPlatform().shell.writeFile(path, data));
 }
 
-/** The workspace setting, read through the shell and then given to the model to interpret. */
+/** The workspace setting, read through the shell and then given to the model to interpret; a file above the size read counts as absent. */
 export async function readWorkspaceSetting(): Promise<WorkspaceSetting> {
   const { shell, info } = getPlatform();
   const file = joinPath(info.userDataPath, WORKSPACE_FILE);
   const stat = await shell.stat(file).catch(() => null);
+  const readable = stat?.kind === 'file' && stat.size <= MAX_WORKSPACE_SETTING_BYTES;
+  if (stat?.kind === 'file' && !readable) console.error(`WorkspaceConfig:loadConfig;ignored ${file}: larger than ${MAX_WORKSPACE_SETTING_BYTES} bytes`);
   let text = '';
   let failure: unknown;
-  if (stat?.kind === 'file') {
+  if (readable) {
     try {
       text = new TextDecoder().decode(await shell.readFile(file));
     } catch (error) {
@@ -67,7 +72,7 @@ export async function readWorkspaceSetting(): Promise<WorkspaceSetting> {
     userDataPath: info.userDataPath,
     documentsPath: info.documentsPath,
     join: joinPath,
-    kindOf: (path) => (path === file && stat && (stat.kind === 'file' || stat.kind === 'folder') ? stat.kind : undefined),
+    kindOf: (path) => (path === file && readable ? 'file' : undefined),
     readText: () => {
       if (failure) throw failure;
       return text;
@@ -78,25 +83,25 @@ export async function readWorkspaceSetting(): Promise<WorkspaceSetting> {
   return loadConfig(files);
 }
 
-/** Saves the workspace setting: the model says what to write, the shell writes it. */
+/** Saves the workspace setting: the model says what to write, the shell writes it through its own call and holds the folder from then on. */
 export async function saveWorkspaceSetting(path: string, asDefault: boolean): Promise<void> {
   const { shell, info } = getPlatform();
-  const userData = await shell.stat(info.userDataPath).catch(() => null);
-  const steps: (() => Promise<void>)[] = [];
+  let written: string | undefined;
   saveConfig(
     {
       userDataPath: info.userDataPath,
       documentsPath: info.documentsPath,
       join: joinPath,
-      kindOf: (folder) => (folder === info.userDataPath && userData?.kind === 'folder' ? 'folder' : undefined),
+      // The shell makes the user-data folder itself.
+      kindOf: () => 'folder',
       readText: () => '',
-      writeText: (file, text) => void steps.push(() => writeFileSerialized(file, text)),
-      makeFolder: (folder) => void steps.push(() => shell.makeFolder(folder)),
+      writeText: (_file, text) => void (written = text),
+      makeFolder: () => {},
     },
     path,
     asDefault,
   );
-  for (const step of steps) await step();
+  if (written !== undefined) await serialized(WORKSPACE_FILE, () => shell.saveWorkspaceSetting(written!));
 }
 
 // The tree
