@@ -11,7 +11,7 @@ import ts from 'typescript';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
-type Layer = 'locales' | 'catalog' | 'model' | 'contract' | 'platform' | 'constants' | 'appState' | 'view' | 'page' | 'shell';
+type Layer = 'locales' | 'catalog' | 'model' | 'contract' | 'platform' | 'sharing' | 'constants' | 'appState' | 'view' | 'page' | 'shell';
 
 /** Where each layer lives: a folder (ending in "/") or one file, relative to the project. */
 const PLACES: readonly [string, Layer][] = [
@@ -20,6 +20,7 @@ const PLACES: readonly [string, Layer][] = [
   ['app/model/', 'model'],
   ['app/contract/', 'contract'],
   ['app/platform/', 'platform'],
+  ['app/sharing/', 'sharing'],
   ['app/constants/', 'constants'],
   ['app/appState/', 'appState'],
   ['app/view/', 'view'],
@@ -38,9 +39,10 @@ const ALLOWED: { readonly [L in Layer]: readonly Layer[] } = {
   model: ['catalog', 'locales'],
   contract: [],
   platform: ['contract'],
+  sharing: ['platform'],
   constants: [],
   appState: [],
-  view: ['model', 'catalog', 'locales', 'platform', 'constants', 'appState'],
+  view: ['model', 'catalog', 'locales', 'platform', 'sharing', 'constants', 'appState'],
   page: ['view', 'model', 'catalog', 'locales', 'platform', 'constants', 'appState'],
   shell: ['contract'],
 };
@@ -193,6 +195,7 @@ describe('layers', () => {
     ['the contract imports the page', 'app/contract/Wrong.ts', "import { MessageChannels } from '../platform/channels';", /contract imports platform/],
     ['the platform imports a view', 'app/platform/Wrong.ts', "import '../view/Shell/dialogs.css';", /platform imports view/],
     ['the application state imports the platform', 'app/appState/Wrong.ts', "import { getPlatform } from '../platform';", /appState imports platform/],
+    ['the web requests import a view', 'app/sharing/Wrong.ts', "import { showMessageBox } from '../view/Shell/dialogs';", /sharing imports view/],
     ['the model imports a Node module', 'app/model/plist/Wrong.ts', "import { readFileSync } from 'node:fs';", /Node module "node:fs"/],
     ['the catalogue imports a Node module by its bare name', 'app/catalog/Wrong.ts', "import { join } from 'path';", /Node module "path"/],
     ['a view imports a Node module', 'app/view/Wrong.tsx', "import { homedir } from 'os';", /Node module "os"/],

@@ -210,3 +210,23 @@ export function plistlibDifferences(pairs: readonly (readonly [string, string])[
   const output = execFileSync('python3', ['-c', COMPARE], { input: JSON.stringify({ pairs, leadingComment }), maxBuffer: 64 * 1024 * 1024, encoding: 'utf8' });
   return JSON.parse(output) as string[][];
 }
+
+const PARAMETER_TYPES = String.raw`
+import plistlib, sys, json
+top = plistlib.loads(sys.stdin.buffer.read())
+json.dump([
+    {"identifier": action.get("WFWorkflowActionIdentifier"),
+     "types": {key: type(value).__name__ for key, value in action.get("WFWorkflowActionParameters", {}).items()}}
+    for action in top.get("WFWorkflowActions", [])
+], sys.stdout)
+`;
+
+/**
+ * The Python type of every action parameter of a shortcut file as plistlib
+ * reads it ("int", "float", "bool", "str", "dict", ...), action by action:
+ * an integer and a whole-valued real are told apart here.
+ */
+export function parameterTypesWithPlistlib(bytes: Uint8Array): { identifier: string; types: Record<string, string> }[] {
+  const output = execFileSync('python3', ['-c', PARAMETER_TYPES], { input: bytes, encoding: 'utf8' });
+  return JSON.parse(output) as { identifier: string; types: Record<string, string> }[];
+}

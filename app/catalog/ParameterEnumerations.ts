@@ -34,7 +34,7 @@ export type EnumerationEntry = ListEntry | NamedIdentifierEntry | PerLocaleEntry
 
 export type LevelField = 'attributes' | 'entitys';
 
-function deepFreeze<T>(value: T): T {
+export function deepFreeze<T>(value: T): T {
   if (value && typeof value === 'object') {
     for (const child of Object.values(value)) deepFreeze(child);
     Object.freeze(value);

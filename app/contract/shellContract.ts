@@ -52,10 +52,19 @@ export interface HttpRequest {
   /** Stop once the response headers arrive and report only the final address after redirects. */
   readonly headersOnly?: boolean;
   readonly timeoutMs?: number;
+  /** The most bytes of the reply's body to take; a longer body fails the request. `MAX_HTTP_REPLY_BYTES` when not given. */
+  readonly maxBytes?: number;
 }
+
+/** The RoutineHub page of the companion shortcut LoomeranceKit, below the RoutineHub site's address. */
+export const LOOMERANCE_KIT_PATH = '/shortcut/4502';
+
+/** The longest reply body the shell takes from the web. */
+export const MAX_HTTP_REPLY_BYTES = 64 * 1024 * 1024;
 
 export interface HttpResponse {
   readonly status: number;
+  readonly statusText: string;
   /** The address the response came from, after redirects. */
   readonly finalUrl: string;
   readonly headers: Readonly<Record<string, string>>;

@@ -3,7 +3,7 @@ import type { Platform } from '../contract/shellContract';
 export { setCloseGuard } from './bridgePlatform';
 
 export type * from '../contract/shellContract';
-export { DOCUMENT_FIELDS_SELECTOR, MAX_WORKSPACE_SETTING_BYTES } from '../contract/shellContract';
+export { DOCUMENT_FIELDS_SELECTOR, LOOMERANCE_KIT_PATH, MAX_HTTP_REPLY_BYTES, MAX_WORKSPACE_SETTING_BYTES } from '../contract/shellContract';
 
 let current: Platform | undefined;
 let messageBoxDrawer: MessageBoxDrawer | undefined;

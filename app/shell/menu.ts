@@ -1,4 +1,4 @@
-import type { MenuItemView, OsName } from '../contract/shellContract';
+import { LOOMERANCE_KIT_PATH, type MenuItemView, type OsName } from '../contract/shellContract';
 
 // The application menu. The main process owns the templates; the page draws
 // them as a menu bar and hands clicks and keyboard shortcuts back here, where
@@ -109,7 +109,7 @@ export class ApplicationMenu {
           {
             label: 'Tools',
             submenu: [
-              { label: 'LoomeranceKit', action: () => host.openExternal(`${sites.routineHubAddress}/shortcut/4502`) },
+              { label: 'LoomeranceKit', action: () => host.openExternal(`${sites.routineHubAddress}${LOOMERANCE_KIT_PATH}`) },
               { label: 'LoomeranceRoutineHubKit', action: () => host.openExternal(`${sites.routineHubAddress}/shortcut/4530`) },
             ],
           },

@@ -3,6 +3,7 @@ import { lstatSync, mkdirSync, readdirSync, readFileSync, realpathSync, renameSy
 import { homedir } from 'node:os';
 import { basename, dirname, isAbsolute, join, resolve } from 'node:path';
 import {
+  MAX_HTTP_REPLY_BYTES,
   MAX_WORKSPACE_SETTING_BYTES,
   WORKSPACE_SETTING_FILE,
   type FileStat,
@@ -155,6 +156,35 @@ function requestBody(request: HttpRequest): BodyInit | undefined {
   return typeof request.body === 'string' || request.body === undefined ? request.body : new Uint8Array(request.body);
 }
 
+/** The reply's body, up to `limit` bytes; a longer one fails, and is not read further. */
+async function boundedBody(response: Response, limit: number): Promise<Uint8Array> {
+  const tooLong = () => new Error(`The reply is longer than ${limit} bytes; it is not read.`);
+  if (Number(response.headers.get('content-length')) > limit) {
+    await response.body?.cancel();
+    throw tooLong();
+  }
+  const reader = response.body?.getReader();
+  if (!reader) return new Uint8Array(0);
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (let read = await reader.read(); !read.done; read = await reader.read()) {
+    size += read.value.length;
+    if (size > limit) {
+      await reader.cancel();
+      throw tooLong();
+    }
+    chunks.push(read.value);
+  }
+  const body = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.length;
+  }
+  return body;
+}
+
+/** A web request: http and https addresses only, redirects followed, the reply's body bounded. */
 export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
   const { protocol } = new URL(request.url);
   if (protocol !== 'https:' && protocol !== 'http:') throw new Error(`Not a web address: ${request.url}`);
@@ -167,20 +197,21 @@ export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
   });
   const headers: Record<string, string> = {};
   response.headers.forEach((value, key) => (headers[key] = value));
-  const base = { status: response.status, finalUrl: response.url || request.url, headers };
+  const base = { status: response.status, statusText: response.statusText, finalUrl: response.url || request.url, headers };
   if (request.headersOnly) {
     await response.body?.cancel();
     return base;
   }
+  const body = await boundedBody(response, request.maxBytes ?? MAX_HTTP_REPLY_BYTES);
   switch (request.responseType ?? 'text') {
     case 'bytes':
-      return { ...base, bytes: new Uint8Array(await response.arrayBuffer()) };
+      return { ...base, bytes: body };
     case 'json': {
-      const text = await response.text();
+      const text = new TextDecoder().decode(body);
       return { ...base, text, json: text === '' ? undefined : JSON.parse(text) };
     }
     default:
-      return { ...base, text: await response.text() };
+      return { ...base, text: new TextDecoder().decode(body) };
   }
 }
 

@@ -16,7 +16,12 @@ export interface ShellSettings {
   routineHubSiteName: string;
   /** The maker's download address; the update feed is this, "/" and the platform name. */
   updateFeedUrl: string;
+  /** The maker's sharing service, which takes the uploads of the export to a device. */
   shareServiceUrl: string;
+  /** The 16 characters the sharing service checks each upload's hash with. */
+  shareUploadKey: string;
+  /** Apple's iCloud web address, under which shortcut links and their records lie. */
+  iCloudAddress: string;
   accountServiceUrl: string;
   facebookClientId: string;
   googleClientId: string;
@@ -33,6 +38,8 @@ export const DEFAULT_SETTINGS: ShellSettings = {
   routineHubSiteName: 'RoutineHub',
   updateFeedUrl: 'https://loomerance.app/download',
   shareServiceUrl: 'https://loomerance.app/api/share',
+  shareUploadKey: 'Lm7vQ2xR9kTz4pWc',
+  iCloudAddress: 'https://www.icloud.com',
   accountServiceUrl: 'https://loomerance.app/api/account',
   facebookClientId: '',
   googleClientId: '',
@@ -77,6 +84,8 @@ export const PAGE_SETTINGS: ReadonlySet<keyof ShellSettings> = new Set([
   'routineHubAddress',
   'routineHubSiteName',
   'shareServiceUrl',
+  'shareUploadKey',
+  'iCloudAddress',
   'accountServiceUrl',
   'facebookClientId',
   'googleClientId',

@@ -1,17 +1,17 @@
 import { createHash } from 'node:crypto';
 import { existsSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, realpathSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { mountSmallDisk } from '../../test/smallDisk';
 import { BINDING_NAME, decodeWire, encodeWire } from '../contract/shellContract';
 import { ShellBridge, type ProtocolSession } from './ShellBridge';
 import { fileArguments, requestSingleInstanceLock, socketPath, type Handover } from './singleInstance';
-import { openableUrl } from './services';
+import { httpRequest, openableUrl } from './services';
 import { DEFAULT_SETTINGS, loadSettings, saveSettings, SETTINGS_FILE } from './settings';
 import { downloadName, installerCommand, parseFeed, UpdateChecker, UpdateLog, type UpdateHost } from './updater';
 import { pageFile } from './window';
 import { createNodeServices, shellInfo } from './services';
+import { ServiceServer } from '../../test/serviceServer';
 
 let folder: string;
 beforeEach(() => {
@@ -86,23 +86,19 @@ describe('page files', () => {
 describe('update checks', () => {
   const installer = new TextEncoder().encode('installer bytes');
   const sha512 = createHash('sha512').update(installer).digest('base64');
-  let server: Server;
+  let server: ServiceServer;
   let feed: string;
-  let feedText: string;
 
-  beforeEach(async () => {
-    feedText = '';
-    server = createServer((request, response) => {
-      if (request.url === '/linux/latest.yml' && feedText) return response.end(feedText);
-      if (request.url === '/linux/Loomerance-2.0.0.AppImage') return response.end(installer);
-      response.statusCode = 404;
-      response.end();
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as { port: number };
-    feed = `http://127.0.0.1:${port}/linux`;
+  beforeAll(async () => {
+    server = await ServiceServer.start();
+    feed = `${server.addresses().updateFeedUrl}/linux`;
   });
-  afterEach(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.reset();
+    server.switches.feedFiles = { 'Loomerance-2.0.0.AppImage': installer };
+  });
+  const setFeed = (text: string) => void (server.switches.feed = text);
 
   function checker(answers: { sure?: boolean } = {}) {
     const shown: string[] = [];
@@ -127,25 +123,27 @@ describe('update checks', () => {
   it('speaks up at start only when an update is found, once per version', async () => {
     const { shown, updater } = checker();
     await updater.checkForUpdate(false);
-    feedText = feedOf('1.0.0');
+    setFeed(feedOf('1.0.0'));
     await updater.checkForUpdate(false);
-    feedText = feedOf('2.0.0');
+    setFeed(feedOf('2.0.0'));
     await Promise.all([updater.checkForUpdate(false), updater.checkForUpdate(false)]);
     await updater.checkForUpdate(false);
     expect(shown).toEqual(['found Faster.']);
-    expect(readFileSync(join(folder, 'logs', 'update.log'), 'utf8')).toMatch(/found 2\.0\.0/);
+    const log = readFileSync(join(folder, 'logs', 'update.log'), 'utf8');
+    expect(log).toMatch(/found 2\.0\.0/);
+    expect(log).not.toContain(server.origin);
   });
 
   it('answers a manual check with "No Updates" or the error', async () => {
     const { shown, updater } = checker();
     await updater.checkForUpdate(true);
-    feedText = feedOf('0.9.0');
+    setFeed(feedOf('0.9.0'));
     await updater.checkForUpdate(true);
     expect(shown).toEqual(['error Error: The update feed answered 404.', 'no updates']);
   });
 
   it('downloads only with consent, and installs only what matches its sha512', async () => {
-    feedText = feedOf('2.0.0');
+    setFeed(feedOf('2.0.0'));
     const declined = checker({ sure: false });
     await declined.updater.checkForUpdate(true);
     expect(declined.shown).toEqual(['found Faster.']);
@@ -154,7 +152,7 @@ describe('update checks', () => {
     await accepted.updater.checkForUpdate(true);
     await vi.waitFor(() => expect(accepted.shown).toEqual(['found Faster.', 'downloaded', 'install installer bytes']));
 
-    feedText = feedOf('2.0.0', createHash('sha512').update('other').digest('base64'));
+    setFeed(feedOf('2.0.0', createHash('sha512').update('other').digest('base64')));
     const tampered = checker({ sure: true });
     await tampered.updater.checkForUpdate(true);
     expect(tampered.shown[1]).toMatch(/does not match its sha512/);
@@ -181,6 +179,31 @@ describe('update checks', () => {
   it('reads a feed without a valid version as none', () => {
     expect(parseFeed('version: soon')).toBeUndefined();
     expect(parseFeed('path: a.exe\nsha512: abc\nversion: 1.2.3')?.files).toEqual([{ url: 'a.exe', sha512: 'abc' }]);
+  });
+});
+
+describe('web requests of the page', () => {
+  let server: ServiceServer;
+  beforeAll(async () => void (server = await ServiceServer.start()));
+  afterAll(() => server.close());
+  beforeEach(() => server.reset());
+
+  it('reads a reply up to its bound and no further', async () => {
+    server.switches.feedFiles = { big: new Uint8Array(1000) };
+    const url = `${server.addresses().updateFeedUrl}/linux/big`;
+    expect((await httpRequest({ url, responseType: 'bytes', maxBytes: 1000 })).bytes).toHaveLength(1000);
+    await expect(httpRequest({ url, responseType: 'bytes', maxBytes: 999 })).rejects.toThrow(/longer than 999 bytes/);
+  });
+
+  it('gives the status text, and the final address of redirects as soon as the headers arrive', async () => {
+    const response = await httpRequest({ url: `${server.origin}/routinehub/download/7`, headersOnly: true });
+    expect(response).toMatchObject({ status: 200, statusText: 'OK', finalUrl: server.iCloudLink('routinehub7') });
+    expect(response.text).toBeUndefined();
+  });
+
+  it.each(['file:///etc/passwd', 'data:text/plain,x', 'ftp://127.0.0.1/x'])('fetches no address of another scheme: %s', async (url) => {
+    await expect(httpRequest({ url })).rejects.toThrow(/Not a web address/);
+    expect(server.requests).toEqual([]);
   });
 });
 

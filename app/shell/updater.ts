@@ -126,9 +126,9 @@ export class UpdateChecker {
 
   private async check(): Promise<void> {
     try {
-      const url = this.feedFile('latest.yml');
-      this.log.write('debug', `checking ${url}`);
-      const response = await this.host.fetch(url);
+      // The log names no address: the feed's is a setting of the user's.
+      this.log.write('debug', 'checking the update feed');
+      const response = await this.host.fetch(this.feedFile('latest.yml'));
       if (response.status !== 200) throw new Error(`The update feed answered ${response.status}.`);
       const info = parseFeed(new TextDecoder().decode(response.bytes));
       if (!info) throw new Error('The update feed names no version.');
@@ -158,13 +158,14 @@ export class UpdateChecker {
     const file = info.files[0];
     if (!file) throw new Error(`The update feed names no file for ${info.version}.`);
     const url = this.feedFile(file.url);
-    this.log.write('info', `downloading ${url}`);
+    const name = downloadName(url, info.version);
+    this.log.write('info', `downloading ${name}`);
     const response = await this.host.fetch(url);
     if (response.status !== 200) throw new Error(`The update download answered ${response.status}.`);
     const digest = createHash('sha512').update(response.bytes).digest('base64');
-    if (digest !== file.sha512) throw new Error(`The downloaded update does not match its sha512: ${url}`);
+    if (digest !== file.sha512) throw new Error(`The downloaded update ${name} does not match its sha512.`);
     mkdirSync(this.downloadFolder, { recursive: true });
-    const target = join(this.downloadFolder, downloadName(url, info.version));
+    const target = join(this.downloadFolder, name);
     writeFileAtomic(target, response.bytes);
     this.log.write('info', `downloaded ${target}`);
     return target;

@@ -259,12 +259,12 @@ describeShell('drag and drop of cards', () => {
   });
 
   it('undoes a drag of many moves in one step: every card visible, the tree as before the drag', async () => {
-    await openShortcut([plain('A'), plain('B'), ifBlock('IF', [plain('C')], [plain('D')]), repeatBlock('R', [plain('E')]), plain('F')]);
+    // Cards with their sentences, so that the whole column, the repeat's count row included, stands in the window.
+    await openShortcut([plain('A'), ifBlock('IF', [plain('C')], [plain('D')]), repeatBlock('R', [plain('E')]), plain('F')], '1091.5');
     const before = await editor.shape();
     const cards = await editor.nodeCount();
     const pointer = await editor.beginDrag('A');
     for (const spot of [
-      { id: 'B', at: 0.8 },
       { id: 'IF', part: 'top', at: 0.8 },
       { id: 'IF', part: 'else-header', at: 0.8 },
       { id: 'R', part: 'top', at: 0.8 },

@@ -92,10 +92,9 @@ describeShell('menu commands', () => {
     await page.waitGone(title(name));
   };
 
-  it('with no document open, the document commands, an unknown command and those of dialogs yet to come change nothing', async () => {
+  it('with no document open, the document commands and an unknown command change nothing', async () => {
     const before = { tabs: await page.tabs(), tree: await page.treeTitles(), files: listing(ws) };
-    for (const label of ['Edit > Undo', 'Edit > Redo', 'File > Save', 'File > Save As', 'File > Save All', 'File > Import From... > Import Shortcut From iCloud',
-      'File > Import From... > Import Shortcut From RoutineHub', 'File > Export Shortcut To Device']) {
+    for (const label of ['Edit > Undo', 'Edit > Redo', 'File > Save', 'File > Save As', 'File > Save All', 'File > Export Shortcut To Device']) {
       await shell.menu(label);
     }
     await shell.evaluate(`globalThis.__loomeranceReceive('MenuCommand', JSON.stringify('FormatDisk')), true`);
@@ -181,6 +180,14 @@ describeShell('menu commands', () => {
     ['File > Import Shortcut From File', async () => {
       await page.waitFor(title('Import Shortcut'));
       await closeDialog('Import Shortcut');
+    }],
+    ['File > Import From... > Import Shortcut From iCloud', async () => {
+      await page.waitFor(title('Import Shortcut Form iCloud'));
+      await closeDialog('Import Shortcut Form iCloud');
+    }],
+    ['File > Import From... > Import Shortcut From RoutineHub', async () => {
+      await page.waitFor(title('Import Shortcut Form RoutineHub'));
+      await closeDialog('Import Shortcut Form RoutineHub');
     }],
     ['View > Toggle Maximize Window', async () => {
       // The window takes the size of the screen (headless, a small one); the second time back to its own.

@@ -1,7 +1,7 @@
 // Runs the real desktop shell, headless, for end-to-end tests: the built
 // page in Chromium, driven through the shell's test control on stdin/stdout.
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -31,6 +31,16 @@ export function buildPage(): Promise<string> {
   return builtPage;
 }
 
+/** Where the services are for a shell that a test gives no others: a port of this machine where nothing listens. */
+const NO_NETWORK = 'http://127.0.0.1:9';
+export const OFFLINE_SETTINGS = {
+  updateFeedUrl: `${NO_NETWORK}/feed`,
+  shareServiceUrl: `${NO_NETWORK}/share`,
+  iCloudAddress: `${NO_NETWORK}/icloud`,
+  routineHubAddress: `${NO_NETWORK}/routinehub`,
+  accountServiceUrl: `${NO_NETWORK}/account`,
+};
+
 interface ShellEvent {
   readonly event: string;
   readonly data: { id?: number; ok?: boolean; value?: unknown; error?: string } | null;
@@ -45,6 +55,11 @@ export class ShellProcess {
   readonly exited: Promise<number | null>;
 
   constructor(userData: string, pageRoot: string, args: string[] = [], env: NodeJS.ProcessEnv = {}) {
+    // No test reaches the network: without settings of its own, a shell's services are on this machine.
+    if (!existsSync(join(userData, 'settings.json'))) {
+      mkdirSync(userData, { recursive: true });
+      writeFileSync(join(userData, 'settings.json'), JSON.stringify(OFFLINE_SETTINGS));
+    }
     this.child = spawn(process.execPath, ['--import', 'tsx', MAIN, '--headless', ...args], {
       cwd: ROOT,
       env: {

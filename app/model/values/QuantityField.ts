@@ -7,7 +7,8 @@ import { TextTokenAttachment } from './TextTokenAttachment';
 import { markValueRecord, type ExportScope } from './ValueRecord';
 import { variableFromJson } from './variables';
 
-// A magnitude with a unit; a variable may stand for the magnitude.
+// A magnitude with a unit; a variable may stand for the magnitude, and one
+// for the unit.
 
 /** A magnitude as typed (a text), or a number as a file stored it. */
 export type Magnitude = string | number;
@@ -16,11 +17,13 @@ interface QuantityFieldProps {
   unit: string;
   magnitude: Magnitude | undefined;
   attachment: TextTokenAttachment | undefined;
+  /** A variable in place of the unit, written where the unit stands. */
+  unitAttachment: TextTokenAttachment | undefined;
   serializationType: string;
 }
 
 const QuantityFieldRecord = Record<QuantityFieldProps>(
-  { unit: '', magnitude: undefined, attachment: undefined, serializationType: SerializationType.QuantityFieldValue },
+  { unit: '', magnitude: undefined, attachment: undefined, unitAttachment: undefined, serializationType: SerializationType.QuantityFieldValue },
   'QuantityField',
 );
 
@@ -41,8 +44,15 @@ export class QuantityField extends QuantityFieldRecord {
   getUnit(): string {
     return this.unit;
   }
+  /** A unit symbol replaces a variable unit. */
   setUnit(unit: string | null | undefined): QuantityField {
-    return withField(this, 'unit', unit);
+    return withField(this, 'unit', unit).remove('unitAttachment');
+  }
+  getUnitAttachment(): TextTokenAttachment | undefined {
+    return this.unitAttachment;
+  }
+  setUnitAttachment(attachment: TextTokenAttachment | null | undefined): QuantityField {
+    return withField(this, 'unitAttachment', attachment);
   }
   getMagnitude(): Magnitude | undefined {
     return this.magnitude;
@@ -70,15 +80,18 @@ export class QuantityField extends QuantityFieldRecord {
       return undefined;
     }
     const stored = isDict(value) ? value.get('Magnitude') : undefined;
-    const unit = isDict(value) ? nonEmptyText(value.get('Unit')) : undefined;
+    const storedUnit = isDict(value) ? value.get('Unit') : undefined;
+    const unit = nonEmptyText(storedUnit);
     // A stored number is the magnitude itself, not a variable.
     const attachment = isDict(stored) ? TextTokenAttachment.fromPlistValue(version, stored) : undefined;
-    return QuantityField.create(unit, magnitudeOf(stored), attachment);
+    const unitAttachment = isDict(storedUnit) ? TextTokenAttachment.fromPlistValue(version, storedUnit) : undefined;
+    return QuantityField.create(unit, magnitudeOf(stored), attachment).setUnitAttachment(unitAttachment);
   }
 
   toPlist(version: FormatVersion, scope?: ExportScope): PlainDict {
     const magnitude = this.attachment ? this.attachment.toPlistValue(version, scope) : this.magnitude;
-    return dict({ Value: dict({ Unit: this.unit, Magnitude: magnitude }), WFSerializationType: this.serializationType });
+    const unit = this.unitAttachment ? this.unitAttachment.toPlistValue(version, scope) : this.unit;
+    return dict({ Value: dict({ Unit: unit, Magnitude: magnitude }), WFSerializationType: this.serializationType });
   }
 
   static fromJson(json: PlainValue | undefined): QuantityField {
@@ -87,7 +100,7 @@ export class QuantityField extends QuantityFieldRecord {
     const quantity = QuantityField.create(nonEmptyText(member('unit')));
     const magnitude = magnitudeOf(member('magnitude'));
     const withMagnitude = magnitude === undefined ? quantity : quantity.setMagnitude(magnitude);
-    return withMagnitude.setAttachment(attachment);
+    return withMagnitude.setAttachment(attachment).setUnitAttachment(variableFromJson(member('unitAttachment')));
   }
 
   toJson(): PlainDict {
@@ -96,6 +109,7 @@ export class QuantityField extends QuantityFieldRecord {
       magnitude: this.magnitude,
       serializationType: this.serializationType,
       attachment: this.attachment?.toJson(),
+      unitAttachment: this.unitAttachment?.toJson(),
     });
   }
 }

@@ -41,6 +41,7 @@ const stored: [string, ScalarKind, PlainValue][] = [
   ['QuantityField', QuantityField, plain({ Value: { Unit: 'km', Magnitude: '5' }, WFSerializationType: 'WFQuantityFieldValue' })],
   ['QuantityField without magnitude', QuantityField, plain({ Value: { Unit: 'min' }, WFSerializationType: 'WFQuantityFieldValue' })],
   ['QuantityField with a variable', QuantityField, plain({ Value: { Unit: 'km', Magnitude: variableValue }, WFSerializationType: 'WFQuantityFieldValue' })],
+  ['QuantityField with a variable unit', QuantityField, plain({ Value: { Unit: variableValue, Magnitude: '5' }, WFSerializationType: 'WFQuantityFieldValue' })],
   ['QuantityField with a stored number', QuantityField, plain({ Value: { Unit: 'hr', Magnitude: 1.5 }, WFSerializationType: 'WFQuantityFieldValue' })],
   ['TimeOffsetValue', TimeOffsetValue, plain({ WFSerializationType: 'WFTimeOffsetValue', Value: { Value: 3, Unit: 'days', Operation: 'Subtract' } })],
   ['TimeOffsetValue of 0', TimeOffsetValue, plain({ WFSerializationType: 'WFTimeOffsetValue', Value: { Value: 0, Unit: 'Second', Operation: 'Add' } })],

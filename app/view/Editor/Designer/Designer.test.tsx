@@ -113,6 +113,15 @@ describe('the designer canvas', () => {
     expect(closed.view.container.querySelector('.card-title')!.textContent).toBe(config.Name);
   });
 
+  it('hides the rows the sentence does not name behind Show More, each row named by its parameter\'s key', () => {
+    const { view } = mount(shortcutOf([createActionNode(14, ActionTypes.GetLastPhoto)]));
+    const button = () => view.container.querySelector<HTMLElement>('[data-show-more]')!;
+    const keys = () => [...view.container.querySelectorAll('[data-parameter-key]')].map((row) => row.getAttribute('data-parameter-key'));
+    expect([button().dataset.showMore, keys()]).toEqual(['more', []]);
+    fireEvent.click(button());
+    expect([button().dataset.showMore, keys()]).toEqual(['less', ['WFGetLatestPhotosActionIncludeScreenshots']]);
+  });
+
   it('records one undo step per letter typed into Alias', () => {
     const page = mount(shortcutOf([createActionNode(14, ActionTypes.Comment)]));
     const alias = () => page.view.container.querySelector<HTMLInputElement>('.card-alias')!;

@@ -3,8 +3,8 @@ import { DataType } from '../../../model/values/enumerations';
 import { ActionTextarea, type FieldValue } from '../ActionTextarea/ActionTextarea';
 import { ArrayTextInput } from '../ActionTextarea/ArrayTextInput';
 import type { FieldContent } from '../ActionTextarea/textContent';
-import { getVisible, type ParameterViewProps } from './ParameterView';
-import './ParameterRows.css';
+import { ParameterRow } from './ParameterRow';
+import { currentNode, getVisible, type ParameterViewProps } from './ParameterView';
 
 /** A definition's alignment, lower-cased, else the row's own. */
 export function alignmentOf(value: unknown, fallback = 'left'): string {
@@ -21,17 +21,13 @@ export function TextInputParameterView({ designerStore: store, actionNode, param
   const label = config.Label === undefined ? '' : t(config.Label);
   if (config.AllowsMultipleValues) {
     return (
-      <div className="parameter-row">
-        <div className="parameter-label">{label}</div>
-        <div className="parameter-control">
-          <ArrayTextInput designerStore={store} actionNode={actionNode} config={config} parameter={parameter} />
-        </div>
-      </div>
+      <ParameterRow config={config} label={label}>
+        <ArrayTextInput designerStore={store} actionNode={actionNode} config={config} parameter={parameter} />
+      </ParameterRow>
     );
   }
   const onChange = (value: FieldValue) => {
-    const current = store.getActionNode(actionNode.getId()) ?? actionNode;
-    store.updateActionNode(current.setParameter(config.Key ?? '', value));
+    store.updateActionNode(currentNode(store, actionNode).setParameter(config.Key ?? '', value));
   };
   const field = (multiline: boolean) => (
     <ActionTextarea
@@ -47,15 +43,18 @@ export function TextInputParameterView({ designerStore: store, actionNode, param
       config={config}
     />
   );
-  if (config.Multiline) return <div className="parameter-row parameter-row-wide">{field(true)}</div>;
-  return (
-    <div className="parameter-row">
-      <div className="parameter-label">{label}</div>
-      <div className={config.Prefix ? 'parameter-control parameter-control-prefixed' : 'parameter-control'}>
-        {config.Prefix ? <span className="parameter-prefix">{config.Prefix}</span> : null}
-        {field(false)}
+  if (config.Multiline) {
+    return (
+      <div className="parameter-row parameter-row-wide" data-parameter-key={config.Key}>
+        {field(true)}
       </div>
-    </div>
+    );
+  }
+  return (
+    <ParameterRow config={config} label={label} className={config.Prefix ? 'parameter-row-prefixed' : undefined}>
+      {config.Prefix ? <span className="parameter-prefix">{config.Prefix}</span> : null}
+      {field(false)}
+    </ParameterRow>
   );
 }
 

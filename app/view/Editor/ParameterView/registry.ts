@@ -1,9 +1,35 @@
+import { AppPickerParameterView } from './enumeration/AppPickerParameterView';
+import { EnumerationParameterView } from './enumeration/EnumerationParameterView';
+import { EnumerationVarParameterView } from './enumeration/EnumerationVarParameterView';
+import { LightroomPresetPickerParameterView } from './enumeration/LightroomPresetPickerParameterView';
+import { NumberFieldParameterView } from './number/NumberFieldParameterView';
+import { StepperParameterView } from './number/StepperParameterView';
+import { SwitchParameterView } from './number/SwitchParameterView';
 import type { ParameterView } from './ParameterView';
 import { TextInputParameterView } from './TextInputParameterView';
+import { UnitPickerParameterView } from './unit/UnitPickerParameterView';
+import { UnitTypePickerParameterView } from './unit/UnitTypePickerParameterView';
 
 // The editor rows, one per parameter class, in the order they are entered.
-// Rows are added here as their editors are built.
-const PARAMETER_VIEWS: readonly ParameterView[] = [TextInputParameterView];
+// Rows are added here as their editors are built, a block per family.
+const PARAMETER_VIEWS: readonly ParameterView[] = [
+  TextInputParameterView,
+
+  // Enumeration rows
+  AppPickerParameterView,
+  EnumerationParameterView,
+  EnumerationVarParameterView,
+  LightroomPresetPickerParameterView,
+
+  // Number, stepper and switch rows
+  NumberFieldParameterView,
+  SwitchParameterView,
+  StepperParameterView,
+
+  // Unit rows
+  UnitTypePickerParameterView,
+  UnitPickerParameterView,
+];
 
 let views: ReadonlyMap<string, ParameterView> | undefined;
 

@@ -6,6 +6,7 @@ import {
   FileOutlined,
   FolderAddOutlined,
   ImportOutlined,
+  LoadingOutlined,
   PicLeftOutlined,
   PicRightOutlined,
   PictureOutlined,
@@ -28,6 +29,10 @@ export interface EditorToolbarProps {
   readonly onNewShortcut: () => void;
   readonly onNewFolder: () => void;
   readonly onImportFile: () => void;
+  readonly onImportICloud: () => void;
+  readonly onImportRoutineHub: () => void;
+  /** The export to a device; it keeps the click from the elements around the button. */
+  readonly onExport: (event: MouseEvent) => void;
   readonly onSave: () => void;
   readonly onDetails: () => void;
   readonly onExportImage: () => void;
@@ -71,7 +76,9 @@ export function EditorToolbar(props: EditorToolbarProps) {
           trigger={['click']}
           menu={{
             onClick: ({ key }) => {
-              if (key === 'file') props.onImportFile();
+              if (key === 'icloud') props.onImportICloud();
+              else if (key === 'routinehub') props.onImportRoutineHub();
+              else if (key === 'file') props.onImportFile();
             },
             items: [
               { key: 'icloud', icon: <CloudDownloadOutlined />, label: ' Import Shortcut from iCloud' },
@@ -95,9 +102,14 @@ export function EditorToolbar(props: EditorToolbarProps) {
           className={`tool-round-button ${open ? 'on' : 'off'}`}
           disabled={!open}
           aria-label="Export Shortcut To Device"
+          aria-busy={props.exporting === true}
+          onClick={(event) => {
+            // While an export runs, the spinner takes no clicks.
+            if (!props.exporting) props.onExport(event);
+          }}
           onDoubleClick={stopDoubleClick}
         >
-          {props.exporting ? <Spin size="small" /> : <CaretRightFilled />}
+          {props.exporting ? <Spin indicator={<LoadingOutlined spin className="export-spinner" />} /> : <CaretRightFilled />}
         </button>
         <ToolButton icon={<UndoOutlined />} text="Undo" enabled={current?.canUndo() ?? false} onClick={props.onUndo} />
         <ToolButton icon={<RedoOutlined />} text="Redo" enabled={current?.canRedo() ?? false} onClick={props.onRedo} />

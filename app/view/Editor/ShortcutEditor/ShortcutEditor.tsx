@@ -11,8 +11,10 @@ import { showMessageBox, showOpenDialog, showSaveDialog } from '../../Shell/dial
 import { AboutDialog } from './AboutDialog';
 import { EditorToolbar } from './EditorToolbar';
 import { FolderCreator } from './FolderCreator';
+import { CloudImporter, RoutineHubImporter } from './LinkImporter';
 import { createPageStore, shortcutIdOf } from './pageState';
 import { ShortcutCreator } from './ShortcutCreator';
+import { ShortcutDownloader } from './ShortcutDownloader';
 import { ShortcutEditorActions, type PageUi } from './shortcutEditorActions';
 import { WorkspaceLauncher } from './WorkspaceLauncher';
 import { WorkspaceTree } from './WorkspaceTree';
@@ -39,6 +41,7 @@ export default function ShortcutEditor() {
         modal.confirm({ title, content, okText, onOk: () => resolve(true), onCancel: () => resolve(false), className: 'confirm-dialog' });
       }),
     messageBox: showMessageBox,
+    errorBox: (title, content) => void modal.error({ title, content, className: 'error-box' }),
     openDialog: (options) => showOpenDialog(options),
     saveDialog: (options) => showSaveDialog(options),
   };
@@ -48,12 +51,14 @@ export default function ShortcutEditor() {
         toast: (...args) => ui.current.toast(...args),
         confirm: (...args) => ui.current.confirm(...args),
         messageBox: (...args) => ui.current.messageBox(...args),
+        errorBox: (...args) => ui.current.errorBox(...args),
         openDialog: (...args) => ui.current.openDialog(...args),
         saveDialog: (...args) => ui.current.saveDialog(...args),
       }),
     [store],
   );
   const state = useStore(store);
+  const { sharing } = actions;
   usePasteCommand();
   const mac = hasPlatform() && getPlatform().info.osName === 'darwin';
 
@@ -163,7 +168,11 @@ export default function ShortcutEditor() {
           maxDesignerPanel={state.maxDesignerPanel}
           onNewShortcut={() => actions.createShortcut()}
           onNewFolder={() => actions.createFolder()}
+          exporting={state.shortcutDownloaderLoading}
           onImportFile={() => void actions.handleShortcutImport()}
+          onImportICloud={() => sharing.handleCloudImport()}
+          onImportRoutineHub={() => sharing.handleRountineHubImport()}
+          onExport={(event) => void sharing.handleShortcutDownloaderOpen(event)}
           onSave={() => void actions.handleCurrentShortcutSave()}
           onDetails={() => actions.handleDetails()}
           onExportImage={() => DesignerContext.getCurrentDesignerStore()?.exportImage()}
@@ -235,6 +244,23 @@ export default function ShortcutEditor() {
         {...state.shortcutCreatorData}
         onOk={(...args) => void actions.handleShortcutCreatorOk(...args)}
         onCancel={() => actions.handleShortcutCreatorCancel()}
+      />
+      <ShortcutDownloader
+        visible={state.shortcutDownloaderVisible}
+        shortcutName={state.currentDesignerState?.getShortcut().getName() ?? ''}
+        shortcutUrl={state.shortcutDownloaderUrl}
+        shortcutQRCode={state.shortcutDownloaderQRCode}
+        onClose={() => sharing.handleShortcutDownloaderClose()}
+      />
+      <CloudImporter
+        visible={state.cloudImporterVisible}
+        onOk={(shortcut) => void sharing.handleCloudImporterOk(shortcut)}
+        onCancel={() => sharing.handleCloudImporterCancel()}
+      />
+      <RoutineHubImporter
+        visible={state.routineHubImporterVisible}
+        onOk={(shortcut) => void sharing.handleRountineHubImporterOk(shortcut)}
+        onCancel={() => sharing.handleRountineHubImporterCancel()}
       />
       <AboutDialog visible={state.aboutVisible} onClose={() => store.setState({ aboutVisible: false })} />
     </div>

@@ -18,7 +18,7 @@ export interface MenuCommandHost {
   handleAboutOpen(): unknown;
   handleDesignerUndo(): unknown;
   handleDesignerRedo(): unknown;
-  // The dialogs of the imports from the web and of the export to a device come with their own pages.
+  // A page without the dialogs of sharing ignores their commands.
   handleCloudImport?(): unknown;
   handleRountineHubImport?(): unknown;
   handleShortcutDownloaderOpen?(): unknown;

@@ -46,6 +46,14 @@ export interface PageState {
   readonly folderCreatorMode: CreatorMode;
   readonly folderCreatorData: FolderCreatorData;
   readonly aboutVisible: boolean;
+  readonly cloudImporterVisible: boolean;
+  readonly routineHubImporterVisible: boolean;
+  /** An export to a device is under way: the export button shows a spinner. */
+  readonly shortcutDownloaderLoading: boolean;
+  readonly shortcutDownloaderVisible: boolean;
+  /** The link of the latest successful upload, and its QR code as a PNG data address. */
+  readonly shortcutDownloaderUrl: string | undefined;
+  readonly shortcutDownloaderQRCode: string | undefined;
 }
 
 export const INITIAL_PAGE_STATE: PageState = {
@@ -70,6 +78,12 @@ export const INITIAL_PAGE_STATE: PageState = {
   folderCreatorMode: 'create',
   folderCreatorData: { parentPath: '', folderId: '', folderName: '' },
   aboutVisible: false,
+  cloudImporterVisible: false,
+  routineHubImporterVisible: false,
+  shortcutDownloaderLoading: false,
+  shortcutDownloaderVisible: false,
+  shortcutDownloaderUrl: undefined,
+  shortcutDownloaderQRCode: undefined,
 };
 
 export type PageStore = StoreApi<PageState>;

@@ -54,6 +54,7 @@ beforeEach(async () => {
       asked.push(options);
       return answers.shift() ?? 1;
     },
+    errorBox: () => {},
     openDialog: async () => undefined,
     saveDialog: async () => savePath,
   };

@@ -8,6 +8,7 @@ import { DesignerContext } from '../Designer/DesignerContext';
 import { documentOfFile, entryOfFile, FileStamps, realPathOf } from './documentFiles';
 import { handleMenuCommand, type MenuCommandHost } from './menuCommands';
 import { type CreatorMode, type PageState, type PageStore, shortcutIdOf } from './pageState';
+import { SharingActions, type SharingUi } from './sharingActions';
 import { loadShortcutFile, LOOMERANCE_EXTENSION, readShortcutFile, SHORTCUT_EXTENSION } from './shortcutFiles';
 import {
   appendEntries,
@@ -32,7 +33,7 @@ import {
 } from './workspaceFiles';
 
 /** What the page's operations show the user; drawn by the page's components. */
-export interface PageUi {
+export interface PageUi extends SharingUi {
   toast(kind: 'error' | 'success' | 'info', text: string, seconds: number): void;
   /** A yes-or-no question: true when confirmed. */
   confirm(title: string, content: string, okText?: string): Promise<boolean>;
@@ -72,10 +73,15 @@ export class ShortcutEditorActions implements MenuCommandHost {
   /** The questions before the page goes, while they are being asked: a second request joins them. */
   private discarding: Promise<boolean> | undefined;
 
+  /** The export to a device and the imports of shared shortcuts. */
+  readonly sharing: SharingActions;
+
   constructor(
     readonly store: PageStore,
     readonly ui: PageUi,
-  ) {}
+  ) {
+    this.sharing = new SharingActions(store, ui, (shortcut) => this.createAndSaveShortcut(shortcut));
+  }
 
   get state(): PageState {
     return this.store.getState();
@@ -823,6 +829,18 @@ export class ShortcutEditorActions implements MenuCommandHost {
 
   handleAboutOpen(): void {
     this.set({ aboutVisible: true });
+  }
+
+  handleCloudImport(): void {
+    this.sharing.handleCloudImport();
+  }
+
+  handleRountineHubImport(): void {
+    this.sharing.handleRountineHubImport();
+  }
+
+  handleShortcutDownloaderOpen(): Promise<void> {
+    return this.sharing.handleShortcutDownloaderOpen();
   }
 
   isLibraryEntry(entry: TreeEntry): boolean {

@@ -13,6 +13,7 @@ import {
   saveWorkspaceSetting,
   serialized,
   treeNames,
+  workspaceName,
   type TreeEntry,
 } from './workspaceFiles';
 
@@ -49,6 +50,22 @@ describe('names', () => {
     ['last C1\u009f', NAME_RULE_MESSAGE],
   ])('%j: %s', (name, error) => {
     expect(nameRuleError(name)).toBe(error);
+  });
+
+  it.each([
+    ['Morning Routine', 'Morning Routine'],
+    ['a.b', 'a.b'],
+    ['../../x', 'x'],
+    ['..\\..\\x', 'x'],
+    ['/etc/passwd', 'etc passwd'],
+    ['a..b', 'a b'],
+    ['./.hidden', 'hidden'],
+    ['line\nbreak\u0000', 'line break'],
+    ['...', 'Shortcut'],
+    ['', 'Shortcut'],
+  ])('a shared name %j is kept as %j', (name, kept) => {
+    expect(workspaceName(name)).toBe(kept);
+    expect(nameRuleError(workspaceName(name))).toBeUndefined();
   });
 });
 

@@ -19,6 +19,18 @@ export function nameRuleError(name: string): string | undefined {
   return /[/\\\u0000-\u001f\u007f-\u009f]/.test(name) || name.includes('..') || name.startsWith('.') ? translate(NAME_RULE_MESSAGE) : undefined;
 }
 
+/**
+ * A name from outside (a shared shortcut's) made into one that keeps the name
+ * rule: each run of slashes, backslashes, control characters and dots of two
+ * or more becomes a blank, and leading dots go, so the file is neither hidden
+ * nor elsewhere; "Shortcut" when nothing is left.
+ */
+export function workspaceName(name: string): string {
+  // eslint-disable-next-line no-control-regex
+  const kept = name.replace(/(?:[/\\\u0000-\u001f\u007f]|\.{2,})+/g, ' ').replace(/^[\s.]+/, '').trim();
+  return kept === '' ? 'Shortcut' : kept;
+}
+
 export function platformStyle(): PathStyle {
   return pathStyle(getPlatform().info.osName);
 }

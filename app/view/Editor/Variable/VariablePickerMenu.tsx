@@ -67,6 +67,9 @@ export function VariablePickerMenu(props: VariablePickerMenuProps) {
     config,
   } = props;
   const t = (id: string) => store.getI18nMessage(id);
+  // The dropdown and its dialogs are made when the user first reaches for
+  // the trigger: a canvas holds hundreds of these menus, most never opened.
+  const [armed, setArmed] = useState(false);
   const [menuVisible, setMenuVisible] = useState(false);
   const [inputOpen, setInputOpen] = useState(false);
   const [inputValue, setInputValue] = useState('');
@@ -132,6 +135,33 @@ export function VariablePickerMenu(props: VariablePickerMenuProps) {
     trigger = position >= 0 && menuNames[position] !== undefined ? menuNames[position] : String(value);
   } else if (variableOnly) trigger = props.varStaticIcon ?? t('Choose Variable');
 
+  const open = () => {
+    setArmed(true);
+    setMenuVisible(true);
+  };
+  const triggerElement = (
+    <span
+      className="variable-menu-trigger"
+      role="button"
+      tabIndex={0}
+      onClick={armed ? undefined : open}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        open();
+      }}
+    >
+      {trigger}
+    </span>
+  );
+  if (!armed) {
+    return (
+      <span className="variable-menu" style={props.style}>
+        {triggerElement}
+      </span>
+    );
+  }
+
   return (
     <span className="variable-menu" style={props.style}>
       <Dropdown
@@ -142,9 +172,7 @@ export function VariablePickerMenu(props: VariablePickerMenuProps) {
         classNames={{ root: 'variable-menu-popup' }}
         autoAdjustOverflow={SHIFT_INTO_VIEW}
       >
-        <span className="variable-menu-trigger" role="button" tabIndex={0}>
-          {trigger}
-        </span>
+        {triggerElement}
       </Dropdown>
       <Modal
         open={inputOpen}

@@ -7,6 +7,7 @@ import { ActionCardHeader } from './ActionCardHeader';
 import type { ActionConfig } from '../../../../catalog/ActionConfig';
 import type { ActionNode } from '../../../../model/document/ActionNode';
 import type { DesignerStore } from '../../../../model/designer/DesignerStore';
+import { RowBoundary } from '../../ParameterView/ParameterRow';
 import { getVisible } from '../../ParameterView/ParameterView';
 import { getActionBlock } from '../../ParameterView/registry';
 
@@ -19,9 +20,12 @@ export function renderActionBlock(store: DesignerStore, node: ActionNode, exclud
     const View = getActionBlock(config.Class);
     if (!View) continue;
     if (!(View.getVisible ?? getVisible)(node, config)) continue;
+    const parameter = node.getParameter(key);
     rows.push(
       <div className="card-row" key={key} data-parameter={key}>
-        <View designerStore={store} actionNode={node} parameter={node.getParameter(key)} config={config} />
+        <RowBoundary parameterKey={key} value={parameter}>
+          <View designerStore={store} actionNode={node} parameter={parameter} config={config} />
+        </RowBoundary>
       </div>,
     );
   }
@@ -83,7 +87,13 @@ export function ShowMoreRow({ expanded = true, onExpandedClick, store }: {
   return (
     <div className="show-more-row">
       <span>{store.getI18nMessage(expanded ? 'Show More' : 'Show Less')}</span>
-      <Button size="small" type="text" aria-label={expanded ? 'Show More' : 'Show Less'} onClick={() => onExpandedClick(!expanded)}>
+      <Button
+        size="small"
+        type="text"
+        aria-label={expanded ? 'Show More' : 'Show Less'}
+        data-show-more={expanded ? 'more' : 'less'}
+        onClick={() => onExpandedClick(!expanded)}
+      >
         {expanded ? <ChevronRight size={16} /> : <ChevronDown size={16} />}
       </Button>
     </div>
