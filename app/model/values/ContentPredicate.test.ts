@@ -72,6 +72,11 @@ describe('ContentPredicate in the property-list form', () => {
     ['a phone number', 'Phone', TextTokenString.of('+44 07').setDataType('number'), 4, row12({ Phone: '+44 07' }), row13({ Phone: '+44 07' })],
     ['a switch variable', 'Boolean', variable, 4, row12({}, { boolValue: full }), row13({ Bool: full })],
     ['a date', 'Date', date, 4, row12({ Date: date }), row13({ Date: date })],
+    ['a variable count in the last', 'Date', variable, 1001, row12({ Operator: 1001 }, { numberValue: full }), row13({ Number: full }, { Operator: 1001 })],
+    ['a variable date', 'Date', variable, 2, row12({ Operator: 2 }, { dateValue: full }), row13({ Date: full }, { Operator: 2 })],
+    // A row that turned from a date to a count, or the reverse, writes only what it shows.
+    ['a date kept in the last', 'Date', date, 1001, row12({ Operator: 1001 }), row13({}, { Operator: 1001 })],
+    ['a count kept before a date', 'Date', 7, 0, row12({ Operator: 0 }), row13({}, { Operator: 0 })],
   ])('writes %s in the form of each version', (_name, valueType, value, operator, v12, v13) => {
     const row = ContentPredicate.create().setProperty('Name').setOperator(operator).setValue(valueType, value);
     expect(plainEquals(row.toPlist(12), plain(v12))).toBe(true);

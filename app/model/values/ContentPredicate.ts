@@ -325,7 +325,8 @@ export class ContentPredicate extends ContentPredicateRecord {
   private writeValue12(version: FormatVersion, row: PlainDict, overrides: PlainDict, scope?: ExportScope): void {
     const type = this.valueType;
     if (this.value instanceof TextTokenAttachment) {
-      overrides.set(overrideKey(type), this.value.toPlist(version, scope));
+      // A variable count of "is in the last" stands where a literal count does.
+      overrides.set(type === 'Date' && this.isDateCount() ? 'numberValue' : overrideKey(type), this.value.toPlist(version, scope));
       return;
     }
     const form = this.valueForm(version, scope);
@@ -351,10 +352,12 @@ export class ContentPredicate extends ContentPredicateRecord {
       case 'Boolean':
         if (form !== undefined) row.set('Bool', form);
         return;
-      case 'Date':
-        if (this.isDateCount()) literalOr('Number', numberOf(form), 'numberValue');
-        else if (form !== undefined) row.set('Date', form);
+      case 'Date': {
+        const member = this.dateMember(form);
+        if (member === 'Number') literalOr('Number', numberOf(form), 'numberValue');
+        else if (member === 'Date') row.set('Date', form!);
         return;
+      }
     }
   }
 
@@ -375,7 +378,7 @@ export class ContentPredicate extends ContentPredicateRecord {
   private writeValue13(version: FormatVersion, values: PlainDict, scope?: ExportScope): void {
     const type = this.valueType;
     const form = this.valueForm(version, scope);
-    if (this.value instanceof TextTokenAttachment && type !== 'Enumeration') {
+    if (this.value instanceof TextTokenAttachment && type !== 'Enumeration' && type !== 'Date') {
       values.set(type === 'Boolean' ? 'Bool' : type, form!);
       return;
     }
@@ -402,10 +405,28 @@ export class ContentPredicate extends ContentPredicateRecord {
       case 'Boolean':
         set('Bool', form);
         return;
-      case 'Date':
-        set(this.isDateCount() ? 'Number' : 'Date', this.isDateCount() ? (numberOf(form) ?? form) : form);
+      case 'Date': {
+        const member = this.dateMember(form);
+        if (member) set(member, member === 'Number' ? (numberOf(form) ?? form) : form);
         return;
+      }
     }
+  }
+
+  /**
+   * Where a Date row's value is written: a count under "Number" for "is in
+   * the next" and "is in the last", a moment under "Date" for the other
+   * operators, a variable by the operator. A value of the other kind (the
+   * date a row kept when it turned to a count, or the reverse) is what the
+   * row does not show, and is not written.
+   */
+  private dateMember(form: PlainValue | undefined): 'Number' | 'Date' | undefined {
+    if (form === undefined) return undefined;
+    if (this.value instanceof TextTokenAttachment) return this.isDateCount() ? 'Number' : 'Date';
+    const moment = this.value instanceof PlainBox && this.value.value instanceof Date;
+    if (this.isDateCount()) return moment ? undefined : 'Number';
+    const count = typeof form === 'number' || (typeof form === 'string' && !Number.isNaN(textToNumber(form)));
+    return count ? undefined : 'Date';
   }
 
   // Own JSON form

@@ -3,7 +3,7 @@ import type { FormatVersion } from '../../../catalog/FormatVersion';
 import { dict, isDict, type PlainDict, type PlainValue } from '../../plist/PlainValue';
 import { ItemType } from '../enumerations';
 import { withField } from '../fields';
-import { itemValueFromJson, itemValueToJson, readItemValue, writeItemValue, type ItemValue } from './itemValues';
+import { itemValueFromJson, itemValueToJson, readItemValue, writeItemKey, writeItemValue, type ItemValue } from './itemValues';
 import { TextTokenString } from '../TextTokenString';
 import type { ExportScope } from '../ValueRecord';
 import { readFrom, storedForm } from '../storedForms';
@@ -68,7 +68,7 @@ export class DictionaryFieldItem extends DictionaryFieldItemRecord {
 
   toPlist(version: FormatVersion, scope?: ExportScope): PlainDict {
     return dict({
-      WFKey: storedForm(this.itemKey, version, 'WFKey', scope) ?? this.itemKey.toPlist(version, scope) ?? '',
+      WFKey: storedForm(this.itemKey, version, 'WFKey', scope) ?? writeItemKey(version, this.itemKey, scope),
       WFItemType: this.itemType,
       WFValue:
         storedForm(this.itemValue, version, `WFValue ${String(this.itemType)}`, scope) ??

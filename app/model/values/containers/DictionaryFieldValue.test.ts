@@ -62,7 +62,8 @@ describe('DictionaryFieldValue in the property-list form', () => {
     expect(is(file.getItemValue(), variable)).toBe(true);
   });
 
-  const fresh = (key: string, type: number, value?: unknown) => plain(value === undefined ? { WFKey: key, WFItemType: type } : { WFKey: key, WFItemType: type, WFValue: value });
+  // A new key is written as real files hold keys: the text map, also without variables.
+  const fresh = (key: string, type: number, value?: unknown) => plain(value === undefined ? { WFKey: textMap(key), WFItemType: type } : { WFKey: textMap(key), WFItemType: type, WFValue: value });
 
   it.each([
     ['a text', entry('name', 0, TextTokenString.of('x')), fresh('name', 0, textMap('x'))],

@@ -96,19 +96,22 @@ export class DictionaryFieldValue extends DictionaryFieldValueRecord {
     return dict({ serializationType: this.serializationType, items: this.presentItems().map((item) => item.toJson()) });
   }
 
-  /** A dictionary of a parsed JSON value: its members in their order, null members left out. */
-  static createFromJson(json: unknown): DictionaryFieldValue {
+  /**
+   * A dictionary of a parsed JSON value: its members in their order, null
+   * members left out, and so are items of a type `allows` refuses, at every depth.
+   */
+  static createFromJson(json: unknown, allows: (itemType: number) => boolean = () => true): DictionaryFieldValue {
     if (!json || typeof json !== 'object') return DictionaryFieldValue.create();
     const items = Object.entries(json).flatMap(([name, value]) => {
-      const item = DictionaryFieldValue.parseJsonToObject(name, value);
+      const item = DictionaryFieldValue.parseJsonToObject(name, value, allows);
       return item ? [item] : [];
     });
     return DictionaryFieldValue.createWithArray(items);
   }
 
-  /** The dictionary item of one JSON member; none for null. */
-  static parseJsonToObject(name: string, value: unknown): DictionaryFieldItem | undefined {
-    const typed = typedValueOf(value);
+  /** The dictionary item of one JSON member; none for null or a refused type. */
+  static parseJsonToObject(name: string, value: unknown, allows: (itemType: number) => boolean = () => true): DictionaryFieldItem | undefined {
+    const typed = typedValueOf(value, allows);
     if (!typed) return undefined;
     return DictionaryFieldItem.create(typed.type).setItemKey(TextTokenString.of(name)).setItemValue(typed.value);
   }
@@ -117,18 +120,35 @@ export class DictionaryFieldValue extends DictionaryFieldValueRecord {
 withItemList(DictionaryFieldValue);
 markValueRecord(DictionaryFieldValue);
 
-function typedValueOf(value: unknown): { type: number; value: ItemValue } | undefined {
+/** The item type of a JSON value; none for null. */
+function jsonItemType(value: unknown): number | undefined {
   if (value === null || value === undefined) return undefined;
-  if (typeof value === 'string') return { type: ItemType.Text, value: TextTokenString.of(value) };
-  if (typeof value === 'number') return { type: ItemType.Number, value: TextTokenString.of(value).setDataType(DataType.Number) };
-  if (typeof value === 'boolean') return { type: ItemType.Boolean, value: BooleanValue.create(value) };
-  if (Array.isArray(value)) {
-    const items = value.flatMap((element) => {
-      const typed = typedValueOf(element);
-      return typed ? [ArrayParameterItem.create(typed.type).setItemValue(typed.value)] : [];
-    });
-    return { type: ItemType.Array, value: ArrayParameterState.createWithArray(items) };
+  if (typeof value === 'string') return ItemType.Text;
+  if (typeof value === 'number' || typeof value === 'bigint') return ItemType.Number;
+  if (typeof value === 'boolean') return ItemType.Boolean;
+  if (Array.isArray(value)) return ItemType.Array;
+  return typeof value === 'object' ? ItemType.Dictionary : undefined;
+}
+
+function typedValueOf(value: unknown, allows: (itemType: number) => boolean): { type: number; value: ItemValue } | undefined {
+  const type = jsonItemType(value);
+  if (type === undefined || !allows(type)) return undefined;
+  switch (type) {
+    case ItemType.Text:
+      return { type, value: TextTokenString.of(value as string) };
+    case ItemType.Number:
+      // An integer beyond what a double holds keeps its digits.
+      return { type, value: TextTokenString.of(typeof value === 'bigint' ? String(value) : (value as number)).setDataType(DataType.Number) };
+    case ItemType.Boolean:
+      return { type, value: BooleanValue.create(value as boolean) };
+    case ItemType.Array: {
+      const items = (value as unknown[]).flatMap((element) => {
+        const typed = typedValueOf(element, allows);
+        return typed ? [ArrayParameterItem.create(typed.type).setItemValue(typed.value)] : [];
+      });
+      return { type, value: ArrayParameterState.createWithArray(items) };
+    }
+    default:
+      return { type, value: DictionaryFieldValue.createFromJson(value, allows) };
   }
-  if (typeof value === 'object') return { type: ItemType.Dictionary, value: DictionaryFieldValue.createFromJson(value) };
-  return undefined;
 }

@@ -58,8 +58,26 @@ export function readItemValue(version: FormatVersion, type: unknown, stored: Pla
   return readKnown(version, type, stored) ?? { value: new PlainBox(stored), attachmentState: false };
 }
 
+const INTEGER = /^[+-]?\d+$/;
+
+function numberText(value: TextTokenString | undefined, number: number): string {
+  const text = value?.toText().trim() ?? '';
+  return INTEGER.test(text) && !Number.isSafeInteger(number) ? BigInt(text).toString() : String(number);
+}
+
 function textMap(string: string): PlainValue {
   return dict({ Value: dict({ string, attachmentsByRange: new Map() }), WFSerializationType: SerializationType.TextTokenString });
+}
+
+/**
+ * A dictionary item's key: a key read from a file in the form it had, a new
+ * one as real files hold keys, the text map also without variables.
+ */
+export function writeItemKey(version: FormatVersion, key: TextTokenString, scope?: ExportScope): PlainValue {
+  const form = key.toPlist(version, scope);
+  if (key.getStoredForm()) return form ?? '';
+  if (form === undefined) return textMap('');
+  return typeof form === 'string' || typeof form === 'number' ? textMap(String(form)) : form;
 }
 
 export function writeItemValue(
@@ -75,8 +93,9 @@ export function writeItemValue(
     // A text read from the file goes back in its own form.
     if (value?.getStoredForm()) return value.toPlist(version, scope);
     let form = value?.toPlist(version, scope) ?? '';
-    // A number goes back to the shortest decimal text of it ("7" for 007, "NaN" for none).
-    if (type === ItemType.Number && typeof form === 'number') form = String(form);
+    // A number goes back to the shortest decimal text of it ("7" for 007, "NaN" for none);
+    // an integer beyond what a double holds keeps its digits.
+    if (type === ItemType.Number && typeof form === 'number') form = numberText(value, form);
     return typeof form === 'string' ? textMap(form) : form;
   }
   if (value === undefined) return undefined;

@@ -9,6 +9,13 @@ import type { ParameterView } from './ParameterView';
 import { TextInputParameterView } from './TextInputParameterView';
 import { UnitPickerParameterView } from './unit/UnitPickerParameterView';
 import { UnitTypePickerParameterView } from './unit/UnitTypePickerParameterView';
+// Dictionaries, content filters, sort, Health unit and group-by
+import { DictionaryParameterView } from './dictionary/DictionaryParameterView';
+import { ContentFilterParameterView } from './filter/ContentFilterParameterView';
+import { ContentHealthGroupByParameterView } from './filter/ContentHealthGroupByParameterView';
+import { ContentHealthUnitParameterView } from './filter/ContentHealthUnitParameterView';
+import { ContentItemSortByParameterView } from './filter/ContentItemSortByParameterView';
+import { ContentItemSortOrderParameterView } from './filter/ContentItemSortOrderParameterView';
 
 // The editor rows, one per parameter class, in the order they are entered.
 // Rows are added here as their editors are built, a block per family.
@@ -29,6 +36,14 @@ const PARAMETER_VIEWS: readonly ParameterView[] = [
   // Unit rows
   UnitTypePickerParameterView,
   UnitPickerParameterView,
+
+  // Dictionaries, content filters, sort, Health unit and group-by
+  DictionaryParameterView,
+  ContentFilterParameterView,
+  ContentItemSortByParameterView,
+  ContentItemSortOrderParameterView,
+  ContentHealthUnitParameterView,
+  ContentHealthGroupByParameterView,
 ];
 
 let views: ReadonlyMap<string, ParameterView> | undefined;
