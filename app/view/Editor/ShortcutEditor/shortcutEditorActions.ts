@@ -1,6 +1,6 @@
 import { DesignerState } from '../../../model/designer/DesignerState';
 import { Shortcut } from '../../../model/document/Shortcut';
-import { LIBRARY_NAME } from '../../../model/document/WorkspaceConfig';
+import { defaultWorkspacePath, LIBRARY_NAME, settingPath } from '../../../model/document/WorkspaceConfig';
 import { translate } from '../../../locales/translate';
 import { getPlatform, type FileStat, type MessageBoxOptions } from '../../../platform';
 import { basename, dirname } from '../../../platform/pathStyle';
@@ -95,17 +95,18 @@ export class ShortcutEditorActions implements MenuCommandHost {
 
   async start(): Promise<void> {
     const setting = await readWorkspaceSetting();
-    const workspacePath = setting.path ?? '';
-    const workspaceAsDefault = setting.asDefault === true;
+    // A setting that names no folder asks as if there were none, offering the default folder.
+    const named = settingPath(setting);
+    const workspacePath = named ?? defaultWorkspacePath({ documentsPath: getPlatform().info.documentsPath, join: joinPath });
+    const workspaceAsDefault = named !== undefined && setting.asDefault === true;
     this.set({
       started: true,
       workspacePath,
       workspaceAsDefault,
-      libraryPath: workspacePath ? joinPath(workspacePath, LIBRARY_NAME) : '',
-      // Without a folder to use there is nothing to read: the launcher asks for one.
-      workspaceLauncherVisible: workspacePath === '' || !workspaceAsDefault,
+      libraryPath: joinPath(workspacePath, LIBRARY_NAME),
+      workspaceLauncherVisible: !workspaceAsDefault,
     });
-    if (workspacePath !== '' && workspaceAsDefault) await this.reloadWorkspace();
+    if (workspaceAsDefault) await this.reloadWorkspace();
   }
 
   handleSwitchWorkspace(): void {
