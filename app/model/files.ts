@@ -20,3 +20,14 @@ export type FileReads = Pick<ModelFiles<unknown>, 'readBytes'>;
 
 /** What a saver needs of the files; its result is the write's. */
 export type FileWrites<Written> = Pick<ModelFiles<Written>, 'writeBytes'>;
+
+/** The reads of a caller that gathered the files' bytes before: those files, and no other. */
+export function gatheredReads(files: ReadonlyMap<string, Uint8Array>): FileReads {
+  return {
+    readBytes: (path) => {
+      const bytes = files.get(path);
+      if (bytes === undefined) throw new Error(`${path} was not read.`);
+      return bytes;
+    },
+  };
+}

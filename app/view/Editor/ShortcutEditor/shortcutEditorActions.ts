@@ -27,8 +27,8 @@ import {
   readWorkspaceSetting,
   removeEntry,
   saveWorkspaceSetting,
+  shellWrites,
   updateEntry,
-  writeFileSerialized,
   type TreeEntry,
 } from './workspaceFiles';
 
@@ -425,7 +425,7 @@ export class ShortcutEditorActions implements MenuCommandHost {
         this.set((state) => ({ shortcutTreeData: updateEntry(state.shortcutTreeData, entry.key, (e) => ({ ...e, filePath: renamed, title: shortcut.getName() })) }));
       }
       mustBeInWorkspace(this.state.workspacePath, path);
-      written = await writeFileSerialized(path, shortcut.toBJson());
+      written = await shortcut.saveToBJson(shellWrites, path);
     } catch (error) {
       return this.ui.toast('error', `${SAVE_FAILED} ${describe(error)}`, 3);
     }
@@ -461,7 +461,7 @@ export class ShortcutEditorActions implements MenuCommandHost {
     let written: FileStat;
     try {
       mustBeInWorkspace(this.state.workspacePath, path);
-      written = await writeFileSerialized(path, placed.toBJson());
+      written = await placed.saveToBJson(shellWrites, path);
     } catch (error) {
       this.ui.toast('error', `${SAVE_FAILED} ${describe(error)}`, 3);
       return false;
@@ -690,7 +690,7 @@ export class ShortcutEditorActions implements MenuCommandHost {
     } else if (!(await this.mayReplace(id, target))) return false;
     let written: FileStat;
     try {
-      written = await writeFileSerialized(target, shortcut.toBJson());
+      written = await shortcut.saveToBJson(shellWrites, target);
     } catch (error) {
       console.error('handleShortcutSave: the write failed', error);
       this.ui.toast('error', `${SAVE_FAILED} ${describe(error)}`, 3);
@@ -767,7 +767,7 @@ export class ShortcutEditorActions implements MenuCommandHost {
     if ((await getPlatform().shell.stat(path, false)) && !(await this.confirmReplace(path))) return;
     let written: FileStat;
     try {
-      written = await writeFileSerialized(path, shortcut.toBJson());
+      written = await shortcut.saveToBJson(shellWrites, path);
     } catch (error) {
       return this.ui.toast('error', `${SAVE_FAILED} ${describe(error)}`, 3);
     }
