@@ -11,11 +11,19 @@ import { setActiveFormatter } from './locales/translate';
 import { ROUTER_LOCATION_CHANGE, type AppStateContainer } from './appState/appState';
 import { AppStateProvider } from './appState/AppStateContext';
 import ShortcutEditor from './view/Editor/ShortcutEditor/ShortcutEditor';
+import { EditorPage } from './components/EditorPage';
+import { TestPage } from './components/TestPage';
+import { WelcomePage } from './components/WelcomePage';
 import { DialogHost, showMessageBox } from './view/Shell/dialogs';
 import { setMessageBoxDrawer } from './platform';
 
-/** The route table: each path matches exactly; the page opens on the workspace page. */
-export const AppRoutes: RouteObject[] = [{ path: routes.SHORTCUTEDITOR, element: <ShortcutEditor /> }];
+/** The route table: each path matches exactly; the page opens on the workspace page, which links to none of the development pages. */
+export const AppRoutes: RouteObject[] = [
+  { path: routes.WELCOME, element: <WelcomePage /> },
+  { path: routes.EDITOR, element: <EditorPage /> },
+  { path: routes.TEST, element: <TestPage /> },
+  { path: routes.SHORTCUTEDITOR, element: <ShortcutEditor /> },
+];
 
 export function createAppRouter(state: AppStateContainer) {
   const router = createHashRouter(AppRoutes);

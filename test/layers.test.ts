@@ -11,7 +11,7 @@ import ts from 'typescript';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
-type Layer = 'locales' | 'catalog' | 'model' | 'contract' | 'platform' | 'sharing' | 'constants' | 'appState' | 'view' | 'page' | 'shell';
+type Layer = 'locales' | 'catalog' | 'model' | 'contract' | 'platform' | 'sharing' | 'account' | 'constants' | 'appState' | 'view' | 'components' | 'page' | 'shell';
 
 /** Where each layer lives: a folder (ending in "/") or one file, relative to the project. */
 const PLACES: readonly [string, Layer][] = [
@@ -21,9 +21,11 @@ const PLACES: readonly [string, Layer][] = [
   ['app/contract/', 'contract'],
   ['app/platform/', 'platform'],
   ['app/sharing/', 'sharing'],
+  ['app/account/', 'account'],
   ['app/constants/', 'constants'],
   ['app/appState/', 'appState'],
   ['app/view/', 'view'],
+  ['app/components/', 'components'],
   ['app/app.tsx', 'page'],
   ['app/index.tsx', 'page'],
   ['app/index.html', 'page'],
@@ -40,10 +42,12 @@ const ALLOWED: { readonly [L in Layer]: readonly Layer[] } = {
   contract: [],
   platform: ['contract'],
   sharing: ['platform'],
+  account: ['platform'],
   constants: [],
   appState: [],
-  view: ['model', 'catalog', 'locales', 'platform', 'sharing', 'constants', 'appState'],
-  page: ['view', 'model', 'catalog', 'locales', 'platform', 'constants', 'appState'],
+  view: ['model', 'catalog', 'locales', 'platform', 'sharing', 'account', 'constants', 'appState'],
+  components: ['view', 'model', 'catalog', 'locales', 'platform', 'constants', 'appState'],
+  page: ['view', 'components', 'model', 'catalog', 'locales', 'platform', 'constants', 'appState'],
   shell: ['contract'],
 };
 
@@ -194,6 +198,9 @@ describe('layers', () => {
     ['a view goes round the platform to the contract', 'app/view/Shell/Wrong.tsx', "import { BINDING_NAME } from '../../contract/shellContract';", /view imports contract/],
     ['the contract imports the page', 'app/contract/Wrong.ts', "import { MessageChannels } from '../platform/channels';", /contract imports platform/],
     ['the platform imports a view', 'app/platform/Wrong.ts', "import '../view/Shell/dialogs.css';", /platform imports view/],
+    ['sign-in imports a view', 'app/account/Wrong.ts', "import { showMessageBox } from '../view/Shell/dialogs';", /account imports view/],
+    ['sign-in imports the shell', 'app/account/Wrong.ts', "import { CredentialStore } from '../shell/credentials';", /account imports shell/],
+    ['a view imports a development page', 'app/view/Wrong.tsx', "import { WelcomePage } from '../components/WelcomePage';", /view imports components/],
     ['the application state imports the platform', 'app/appState/Wrong.ts', "import { getPlatform } from '../platform';", /appState imports platform/],
     ['the web requests import a view', 'app/sharing/Wrong.ts', "import { showMessageBox } from '../view/Shell/dialogs';", /sharing imports view/],
     ['the model imports a Node module', 'app/model/plist/Wrong.ts', "import { readFileSync } from 'node:fs';", /Node module "node:fs"/],

@@ -94,14 +94,25 @@ export interface AuthWindowOptions {
   readonly width?: number;
   readonly height?: number;
   readonly title?: string;
+  /** The user-agent text the window's requests send. */
+  readonly userAgent?: string;
+  /** The address the sign-in waits for: only requests to addresses that begin with it are reported. */
+  readonly watch: string;
 }
 
-/** A sign-in window: the addresses of its completed requests, until it closes. */
+/**
+ * A sign-in window's request to a watched address: "navigation" as the
+ * window starts it (each navigation and each redirect), "request-completed"
+ * once its answer has come; and "closed" when the window is gone.
+ */
 export interface AuthWindowEvent {
   readonly windowId: string;
-  readonly kind: 'request-completed' | 'closed';
+  readonly kind: 'navigation' | 'request-completed' | 'closed';
   readonly url?: string;
 }
+
+/** The social accounts one can sign in with; the two code flows' token requests go through the main process. */
+export type SignInProvider = 'Facebook' | 'Google' | 'Github';
 
 export type OsName = 'darwin' | 'win32' | 'linux';
 
@@ -181,12 +192,22 @@ export interface ShellCalls {
   menuTemplate(): MenuItemView[];
   invokeMenuItem(id: string): void;
 
-  // Sign-in windows and the credential store
+  // Sign-in windows, the token request and the credential store
+  /** Opens a sign-in window (https, or http on this machine); its events come on `AUTH_WINDOW_CHANNEL`. */
   openAuthWindow(url: string, options: AuthWindowOptions): string;
   closeAuthWindow(windowId: string): void;
-  getCredential(service: string, account: string): string | null;
-  setCredential(service: string, account: string, secret: string): void;
-  deleteCredential(service: string, account: string): void;
+  /**
+   * The token request of a code flow, which the main process sends with the
+   * client identifier and secret of its settings (the page never sees the
+   * secret): the provider's answer, as text.
+   */
+  requestSignInToken(provider: Exclude<SignInProvider, 'Facebook'>, code: string, codeVerifier: string): HttpResponse;
+  /** Null while the system's credential store can keep secrets; else why it cannot. */
+  credentialStoreProblem(): string | null;
+  /** Keeps a sign-in's token in the system's credential store under an account id, replacing what was there. */
+  setCredential(account: string, secret: string): void;
+  /** Removes the token of an account id from the credential store; nothing when there is none. */
+  deleteCredential(account: string): void;
 }
 
 /** The calls as the page makes them: every answer arrives later. */
@@ -223,7 +244,8 @@ const SHELL_CALL_SET: Record<keyof ShellCalls, true> = {
   invokeMenuItem: true,
   openAuthWindow: true,
   closeAuthWindow: true,
-  getCredential: true,
+  requestSignInToken: true,
+  credentialStoreProblem: true,
   setCredential: true,
   deleteCredential: true,
 };

@@ -1,5 +1,6 @@
 import { MessageChannels } from './channels';
 import {
+  AUTH_WINDOW_CHANNEL,
   BINDING_NAME,
   decodeWire,
   encodeWire,
@@ -7,6 +8,7 @@ import {
   PAGE_READY_CALL,
   SHELL_CALL_NAMES,
   type AsyncShellCalls,
+  type AuthWindowEvent,
   type MessageBoxOptions,
   type Platform,
   type ShellInfo,
@@ -59,7 +61,9 @@ export function createBridgePlatform(drawMessageBox: () => MessageBoxDrawer | un
   globals[PAGE_GLOBALS.delivered] = delivered;
   globals[PAGE_GLOBALS.receive] = (channel, payload) => {
     const value = decodeWire(payload);
-    delivered.push({ channel, payload: value });
+    // A sign-in's addresses carry its code or token: the diagnosis list keeps only what happened.
+    const kept = channel === AUTH_WINDOW_CHANNEL ? { ...(value as AuthWindowEvent), url: undefined } : value;
+    delivered.push({ channel, payload: kept });
     if (delivered.length > DELIVERED_KEPT) delivered.shift();
     channels.deliver(channel, value);
   };

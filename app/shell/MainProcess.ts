@@ -4,8 +4,10 @@ import { AUTH_WINDOW_CHANNEL, type AuthWindowEvent, type OsName, type ShellInfo,
 import { findBrowser, NO_BROWSER_MESSAGE } from './browser';
 import { isEditSelector } from './editCommands';
 import { ApplicationMenu, type MenuHost } from './menu';
-import { appVersion, osName, PROJECT_ROOT, userDataPath } from './appFolders';
-import { createNodeServices, openableUrl, openInBrowser, shellInfo } from './services';
+import { APP_NAME, appVersion, osName, PROJECT_ROOT, userDataPath } from './appFolders';
+import { CredentialStore } from './credentials';
+import { createNodeServices, httpRequest, openableUrl, openInBrowser, shellInfo } from './services';
+import { signInTokenRequest } from './signInToken';
 import { loadSettings, type ShellSettings } from './settings';
 import { fileArguments, requestSingleInstanceLock, type Handover } from './singleInstance';
 import { installerCommand, UpdateChecker, UpdateLog, type UpdateHost } from './updater';
@@ -44,6 +46,7 @@ export class MainProcess {
   readonly settings: ShellSettings;
   readonly updater: UpdateChecker;
   readonly menu: ApplicationMenu;
+  readonly credentials: CredentialStore;
   window: AppWindow | undefined;
   /** Files asked for before the page could take them; all are opened, in order. */
   private pendingFiles: string[] = [];
@@ -62,6 +65,7 @@ export class MainProcess {
       log,
     );
     this.menu = new ApplicationMenu(this.menuHost(), this.settings, this.os);
+    this.credentials = new CredentialStore(APP_NAME, this.os);
   }
 
   /** Runs until the window closes; false when another instance took the files. */
@@ -205,8 +209,13 @@ export class MainProcess {
       screenshot: (clip, scale) => window().screenshot(clip, scale),
       menuTemplate: () => this.menu.view(),
       invokeMenuItem: (id) => void this.menu.invoke(id),
-      openAuthWindow: (url) => window().openAuthWindow(url, (event: AuthWindowEvent) => window().sendRaw(AUTH_WINDOW_CHANNEL, event)),
+      openAuthWindow: (url, options) =>
+        window().openAuthWindow(url, options ?? { watch: '' }, (event: AuthWindowEvent) => window().sendRaw(AUTH_WINDOW_CHANNEL, event)),
       closeAuthWindow: (id) => window().closeAuthWindow(id),
+      requestSignInToken: (provider, code, codeVerifier) => httpRequest(signInTokenRequest(this.settings, provider, code, codeVerifier)),
+      credentialStoreProblem: () => this.credentials.problem(),
+      setCredential: (account, secret) => this.credentials.set(account, secret),
+      deleteCredential: (account) => this.credentials.delete(account),
     };
   }
 }

@@ -16,7 +16,7 @@ import {
 } from '../contract/shellContract';
 import { APP_NAME, appVersion, documentsPath, osName, userDataPath } from './appFolders';
 import { writeFileAtomic } from './atomicWrite';
-import { PAGE_SETTINGS, SETTINGS_FILE, type ShellSettings } from './settings';
+import { googleRedirectUri, PAGE_SETTINGS, SETTINGS_FILE, type ShellSettings } from './settings';
 import { isInsideFolder, placeInWorkspace, readWorkspaceFile, realPlace } from './workspaceFiles';
 
 // The shell's calls that Node answers by itself: files, folders, settings,
@@ -303,7 +303,8 @@ export function createNodeServices(settings: ShellSettings, info: ShellInfo = sh
     appName: () => info.appName,
     appVersion: () => info.appVersion,
     osName: () => info.osName,
-    setting: (name) => (PAGE_SETTINGS.has(name as keyof ShellSettings) ? settings[name as keyof ShellSettings] : null),
+    setting: (name) =>
+      name === 'googleRedirectUri' ? googleRedirectUri(settings) : PAGE_SETTINGS.has(name as keyof ShellSettings) ? settings[name as keyof ShellSettings] : null,
     openExternal: (url) => openInBrowser(url),
     httpRequest,
   };

@@ -22,12 +22,23 @@ export interface ShellSettings {
   shareUploadKey: string;
   /** Apple's iCloud web address, under which shortcut links and their records lie. */
   iCloudAddress: string;
+  /** The maker's account service, which also serves the GitHub sign-in's redirect. */
   accountServiceUrl: string;
   facebookClientId: string;
   googleClientId: string;
   googleClientSecret: string;
   githubClientId: string;
   githubClientSecret: string;
+  /** Where the Google sign-in returns; empty: the client identifier in reverse-domain form as the scheme, then ":/oauth2redirect". */
+  googleRedirectUri: string;
+  // The providers' own addresses, below which the sign-in paths lie.
+  facebookAddress: string;
+  facebookGraphAddress: string;
+  googleAddress: string;
+  googleTokenAddress: string;
+  googleApiAddress: string;
+  githubAddress: string;
+  githubApiAddress: string;
 }
 
 export const DEFAULT_SETTINGS: ShellSettings = {
@@ -46,7 +57,22 @@ export const DEFAULT_SETTINGS: ShellSettings = {
   googleClientSecret: '',
   githubClientId: '',
   githubClientSecret: '',
+  googleRedirectUri: '',
+  facebookAddress: 'https://www.facebook.com',
+  facebookGraphAddress: 'https://graph.facebook.com',
+  googleAddress: 'https://accounts.google.com',
+  googleTokenAddress: 'https://oauth2.googleapis.com',
+  googleApiAddress: 'https://www.googleapis.com',
+  githubAddress: 'https://github.com',
+  githubApiAddress: 'https://api.github.com',
 };
+
+/** Google's redirect for an installed application: "123-abc.apps.googleusercontent.com" gives "com.googleusercontent.apps.123-abc:/oauth2redirect". */
+export function googleRedirectUri(settings: Pick<ShellSettings, 'googleRedirectUri' | 'googleClientId'>): string {
+  if (settings.googleRedirectUri) return settings.googleRedirectUri;
+  if (!settings.googleClientId) return '';
+  return `${settings.googleClientId.split('.').reverse().join('.')}:/oauth2redirect`;
+}
 
 export const SETTINGS_FILE = 'settings.json';
 
@@ -90,4 +116,11 @@ export const PAGE_SETTINGS: ReadonlySet<keyof ShellSettings> = new Set([
   'facebookClientId',
   'googleClientId',
   'githubClientId',
+  'googleRedirectUri',
+  'facebookAddress',
+  'facebookGraphAddress',
+  'googleAddress',
+  'googleApiAddress',
+  'githubAddress',
+  'githubApiAddress',
 ]);

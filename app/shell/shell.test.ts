@@ -9,7 +9,7 @@ import { fileArguments, requestSingleInstanceLock, socketPath, type Handover } f
 import { httpRequest, openableUrl } from './services';
 import { DEFAULT_SETTINGS, loadSettings, saveSettings, SETTINGS_FILE } from './settings';
 import { downloadName, installerCommand, parseFeed, UpdateChecker, UpdateLog, type UpdateHost } from './updater';
-import { pageFile } from './window';
+import { isSignInAddress, pageFile } from './window';
 import { createNodeServices, shellInfo } from './services';
 import { ServiceServer } from '../../test/serviceServer';
 
@@ -52,6 +52,30 @@ describe('settings', () => {
     saveSettings(folder, { ...DEFAULT_SETTINGS, githubClientSecret: 'secret' });
     expect(statSync(file).mode & 0o777).toBe(0o600);
     expect(loadSettings(folder).githubClientSecret).toBe('secret');
+  });
+
+  it('gives the page the sign-in addresses and client identifiers, never a client secret', () => {
+    const settings = { ...DEFAULT_SETTINGS, googleClientId: '123-abc.apps.googleusercontent.com', googleClientSecret: 'g-secret', githubClientSecret: 'gh-secret' };
+    const { setting } = createNodeServices(settings, shellInfo({ userData: folder, documents: folder }));
+    expect(setting('googleClientSecret')).toBeNull();
+    expect(setting('githubClientSecret')).toBeNull();
+    expect(setting('googleClientId')).toBe('123-abc.apps.googleusercontent.com');
+    expect(setting('googleRedirectUri')).toBe('com.googleusercontent.apps.123-abc:/oauth2redirect');
+    expect(setting('githubAddress')).toBe('https://github.com');
+  });
+});
+
+describe('sign-in windows', () => {
+  it.each<[string, boolean]>([
+    ['https://accounts.google.com/o/oauth2/v2/auth?x=1', true],
+    ['http://127.0.0.1:8123/facebook/v5.0/dialog/oauth', true],
+    ['http://localhost:8123/x', true],
+    ['http://accounts.google.com/o/oauth2/v2/auth', false],
+    ['http://127.0.0.1.example.invalid/x', false],
+    ['file:///etc/passwd', false],
+    ['javascript:alert(1)', false],
+  ])('open on %s: %s', (url, allowed) => {
+    expect(isSignInAddress(url)).toBe(allowed);
   });
 });
 

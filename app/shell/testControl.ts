@@ -11,6 +11,8 @@ type Command =
   | { readonly op: 'menu'; readonly id: number; readonly label: string }
   | { readonly op: 'openFile'; readonly id: number; readonly path: string }
   | { readonly op: 'screenshot'; readonly id: number; readonly path: string }
+  /** In the open sign-in windows: evaluates an expression (the answers, one per window), or closes them as the user would. */
+  | { readonly op: 'signInWindows'; readonly id: number; readonly action: 'evaluate' | 'close'; readonly expression?: string }
   | (InputCommand & { readonly id: number });
 
 export function emit(event: string, data: unknown = null): void {
@@ -50,6 +52,11 @@ export function attachTestControl(main: MainProcess): void {
       } else if (command.op === 'openFile') main.openFile(command.path);
       else if (command.op === 'mouse' || command.op === 'key') await main.window!.input(command);
       else if (command.op === 'screenshot') await main.window!.screenshotToFile(command.path);
+      else if (command.op === 'signInWindows') {
+        const pages = await main.window!.authPages();
+        if (command.action === 'close') await Promise.all(pages.map((page) => page.close()));
+        else value = await Promise.all(pages.map((page) => page.evaluate(command.expression ?? 'null')));
+      }
       emit('reply', { id: command.id, ok: true, value });
     } catch (error) {
       emit('reply', { id: command.id, ok: false, error: String(error) });

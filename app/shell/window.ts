@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import puppeteer, { type Browser, type CDPSession, type Dialog, type HTTPRequest, type KeyInput, type Page, type Target } from 'puppeteer-core';
-import { PAGE_GLOBALS, type AuthWindowEvent, type ClipRectangle, type MessageBoxOptions, type OsName, type ShellChannel, type ShellInfo, type ShellMessages, type ShellServices } from '../contract/shellContract';
+import { PAGE_GLOBALS, type AuthWindowEvent, type AuthWindowOptions, type ClipRectangle, type MessageBoxOptions, type OsName, type ShellChannel, type ShellInfo, type ShellMessages, type ShellServices } from '../contract/shellContract';
 import { ShellBridge, type ProtocolSession } from './ShellBridge';
 import { editKeyEvents, FOCUS_IN_TEXT_FIELD } from './editCommands';
 
@@ -38,6 +38,31 @@ const CONTENT_SECURITY_POLICY = [
   "frame-src 'none'",
   "object-src 'none'",
 ].join('; ');
+
+/** Where a sign-in window may open: an https address, or an http one on this machine (a local test server). */
+export function isSignInAddress(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  return parsed.protocol === 'https:' || (parsed.protocol === 'http:' && ['127.0.0.1', 'localhost', '[::1]'].includes(parsed.hostname));
+}
+
+/**
+ * Run in a world of its own in each page of a sign-in window: the context
+ * menu (with its "Inspect") and the keys of the developer tools do nothing.
+ */
+const NO_DEVELOPER_TOOLS = `(() => {
+  const stop = (event) => { event.preventDefault(); event.stopImmediatePropagation(); };
+  addEventListener('contextmenu', stop, true);
+  addEventListener('keydown', (event) => {
+    const letter = event.key.length === 1 ? event.key.toLowerCase() : '';
+    const tools = event.key === 'F12' || (((event.ctrlKey && event.shiftKey) || (event.metaKey && event.altKey)) && 'ijc'.includes(letter) && letter !== '');
+    if (tools) stop(event);
+  }, true);
+})();`;
 
 /** A file of the built page for a path of our origin; undefined outside the page folder. */
 export function pageFile(pageRoot: string, pathname: string): string | undefined {
@@ -361,21 +386,64 @@ export class AppWindow {
     else if (selector === 'arrangeInFront:' || selector === 'unhideAllApplications:') await this.focus();
   }
 
-  /** A sign-in window; the page hears of its completed requests until it closes. */
-  async openAuthWindow(url: string, onEvent: (event: AuthWindowEvent) => void): Promise<string> {
-    if (!/^https:\/\//.test(url)) throw new Error(`Sign-in needs an https address: ${url}`);
+  /**
+   * A sign-in window. Its page has no binding (the bridge is the app window's
+   * alone), no context menu and no developer tools' keys; the page hears of
+   * its requests to the watched address until it closes.
+   */
+  async openAuthWindow(url: string, options: AuthWindowOptions, onEvent: (event: AuthWindowEvent) => void): Promise<string> {
+    if (!isSignInAddress(url)) throw new Error(`Sign-in needs an https address: ${url}`);
     const id = `auth-${Date.now()}-${Math.random().toString(36).slice(2)}`;
     const opening = this.browser!.newPage();
     this.authOpening = opening.then(() => undefined, () => undefined);
     const page = await opening;
     this.authTargets.set(id, page.target());
-    page.on('requestfinished', (request) => onEvent({ windowId: id, kind: 'request-completed', url: request.url() }));
+    const watched = (address: string) => Boolean(options.watch) && address.startsWith(options.watch);
+    page.on('request', (request) => {
+      // The window's own navigations: its top frame's, whichever frame object stands for it after a change of process.
+      if (request.isNavigationRequest() && !request.frame()?.parentFrame() && watched(request.url())) {
+        onEvent({ windowId: id, kind: 'navigation', url: request.url() });
+      }
+    });
+    page.on('requestfinished', (request) => {
+      if (watched(request.url())) onEvent({ windowId: id, kind: 'request-completed', url: request.url() });
+    });
     page.on('close', () => {
       this.authTargets.delete(id);
       onEvent({ windowId: id, kind: 'closed' });
     });
-    await page.goto(url).catch(() => {});
+    const session = await page.createCDPSession();
+    // A redirect to an address the browser cannot load (Google's app scheme) may end the request before
+    // the browser starts the next one: its answer's Location tells where the window was sent.
+    const documents = new Map<string, string>();
+    session.on('Network.requestWillBeSent', (event: { requestId: string; type?: string; request: { url: string } }) => {
+      if (event.type === 'Document') documents.set(event.requestId, event.request.url);
+    });
+    session.on('Network.responseReceivedExtraInfo', (event: { requestId: string; statusCode: number; headers: Record<string, string> }) => {
+      const from = documents.get(event.requestId);
+      const location = Object.entries(event.headers).find(([name]) => name.toLowerCase() === 'location')?.[1];
+      if (!from || !location || event.statusCode < 300 || event.statusCode > 399) return;
+      const target = URL.canParse(location, from) ? new URL(location, from).href : location;
+      if (watched(target)) onEvent({ windowId: id, kind: 'navigation', url: target });
+    });
+    await session.send('Network.enable');
+    await session.send('Page.enable');
+    await session.send('Page.addScriptToEvaluateOnNewDocument', { source: NO_DEVELOPER_TOOLS, worldName: 'loomerance-sign-in' });
+    if (options.userAgent) await page.setUserAgent(options.userAgent);
+    const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
+    await session
+      .send('Browser.setWindowBounds', { windowId, bounds: { width: options.width ?? 500, height: options.height ?? 600 } })
+      .catch(() => {});
+    await page.evaluate((title: string) => void (document.title = title), options.title ?? '').catch(() => {});
+    // The call answers at once: the page learns the window's id before it can close by hand.
+    void page.goto(url).catch(() => {});
     return id;
+  }
+
+  /** The open sign-in windows' pages, for the test control. */
+  async authPages(): Promise<Page[]> {
+    const pages = await Promise.all([...this.authTargets.values()].map((target) => target.page().catch(() => null)));
+    return pages.filter((page): page is Page => page !== null);
   }
 
   async closeAuthWindow(id: string): Promise<void> {

@@ -137,6 +137,16 @@ export class ShellProcess {
     return this.command('screenshot', { path });
   }
 
+  /** An expression evaluated in each open sign-in window: the answers, one per window. */
+  signInWindows<T>(expression: string): Promise<T[]> {
+    return this.command('signInWindows', { action: 'evaluate', expression }) as Promise<T[]>;
+  }
+
+  /** Closes the open sign-in windows, as the user does. */
+  closeSignInWindows(): Promise<unknown> {
+    return this.command('signInWindows', { action: 'close' });
+  }
+
   /** The messages the page has received from the main process, in order. */
   delivered(): Promise<{ channel: string; payload: unknown }[]> {
     return this.evaluate('globalThis.__loomeranceDelivered ?? []');

@@ -116,6 +116,8 @@ describeShell('the workspace page', () => {
       'Workspace pane': true,
       'Wide canvas': true,
       'Library pane': true,
+      // The account widget, whatever is open.
+      Login: true,
     });
   });
 

@@ -186,12 +186,12 @@ describe('rows the rest of the system relies on', () => {
     expect(config.IconName).toBeTruthy();
   });
 
-  it('offers the Switch block from version 13 on, one case text per case node', () => {
+  it('offers the Switch block from version 13 on, one case text per case node but the Default', () => {
     expect(getConfig(12, OWN + 'switchcase').Name).toBeUndefined();
     for (const version of [13, 14]) {
       expect(parameter(version, OWN + 'switchcase', 'WFCaseItems')).toMatchObject({
         Class: 'WFArraySwitchCaseParameter',
-        DefaultValue: ['One', 'Two', 'Default'],
+        DefaultValue: ['One', 'Two'],
       });
       expect(parameter(version, OWN + 'switchcase', 'WFInput')).toBeDefined();
     }

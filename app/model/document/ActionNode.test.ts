@@ -111,6 +111,15 @@ describe('fields and parameters', () => {
     expect(copied.getName()).toBe('outer');
   });
 
+  it('reads and sets fields by name, as a record does', () => {
+    const config = { Parameters: [{ Key: 'A', Class: 'WFSwitchParameter' }] };
+    const n = node('a').set('config', config).set('parameters', OrderedMap<string, ParamValue>([['A', true]]));
+    expect(n.getConfig()).toBe(config);
+    expect(n.get('parameters').get('A')).toBe(true);
+    expect(n.set('alias', 'x').set('alias', null).get('alias')).toBe('');
+    expect(n.set('config', config)).toBe(n);
+  });
+
   it('looks up parameter definitions by key', () => {
     const config = { Parameters: [{ Key: 'A', Class: 'WFSwitchParameter' }] };
     const n = ActionNode.create('a', 'a', 'x', config);

@@ -54,6 +54,9 @@ export type ActionNodeFields = Partial<Omit<ActionNodeProps, 'dragging' | 'cutti
   readonly numbered?: boolean;
 };
 
+/** The fields by the names a record reads and sets them by: the parameters as values. */
+type NodeFieldNames = Omit<ActionNodeProps, 'params'> & { readonly parameters: Parameters };
+
 /** A node being made, before it is frozen. */
 type Writable = { -readonly [K in keyof ActionNodeProps]: ActionNodeProps[K] };
 
@@ -194,6 +197,16 @@ export class ActionNode {
   /** As `with`, no value restoring the field's default. */
   private withField<K extends keyof ActionNodeProps>(key: K, value: ActionNodeProps[K] | null | undefined): ActionNode {
     return this.with(key, absent(value) ? DEFAULTS[key] : (value as ActionNodeProps[K]));
+  }
+
+  /** A field by its name, as a record reads it; the parameters are made first where need be. */
+  get<K extends keyof NodeFieldNames>(key: K): NodeFieldNames[K] {
+    return (key === 'parameters' ? this.getParameters() : this[key as keyof ActionNodeProps]) as NodeFieldNames[K];
+  }
+
+  /** The node with a field of that name replaced, as a record sets it; no value restores the default. */
+  set<K extends keyof NodeFieldNames>(key: K, value: NodeFieldNames[K] | null | undefined): ActionNode {
+    return this.withField(key === 'parameters' ? 'params' : (key as keyof ActionNodeProps), value as never);
   }
 
   getId(): string {

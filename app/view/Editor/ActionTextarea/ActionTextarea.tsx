@@ -86,8 +86,17 @@ export interface ActionTextareaProps {
   readonly className?: string;
 }
 
+/** The text of a content without variables; none for one with variables. */
+function plainTextOf(content: FieldContent): string | undefined {
+  if (typeof content === 'string') return content;
+  return content instanceof TextTokenString && !content.hasAttachment() ? content.toText() : undefined;
+}
+
+/** Whether two contents are the same text: an owner may keep a plain text as a text without variables. */
 function sameContent(a: FieldContent, b: FieldContent): boolean {
-  return is(a, b);
+  if (is(a, b)) return true;
+  const text = plainTextOf(a);
+  return text !== undefined && text === plainTextOf(b);
 }
 
 /** The stored form of a content; a plain text or number counts as the field's own text of it. */

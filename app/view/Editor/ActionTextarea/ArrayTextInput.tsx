@@ -7,8 +7,8 @@ import { ArrayText, type ArrayTextItem } from '../../../model/values/ArrayText';
 import { PlainBox } from '../../../model/values/PlainBox';
 import { TextTokenAttachment } from '../../../model/values/TextTokenAttachment';
 import { TextTokenString } from '../../../model/values/TextTokenString';
-import { ActionIcon } from '../ActionIcon/ActionIcon';
 import { ActionTextarea, type FieldValue } from './ActionTextarea';
+import { ItemLines } from './ItemLines';
 import type { FieldContent } from './textContent';
 import { textWidth } from './textWidth';
 import './ArrayTextInput.css';
@@ -20,7 +20,6 @@ export interface ArrayTextInputProps {
   readonly parameter: ParamValue | undefined;
 }
 
-const ITEM_ICON = { width: 24, height: 24, marginRight: 0 };
 const FILLED_MIN_WIDTH = 50;
 
 /** The value as a list: itself when it is one, else a list of just that value. */
@@ -126,44 +125,20 @@ export function ArrayTextInput({ designerStore: store, actionNode, config, param
         }
         className="array-text-dialog"
       >
-        {items.map((item, index) => (
-          <div className="array-text-row" key={index}>
-            <Button type="text" className="array-text-button" aria-label="remove" onClick={() => storeValue(arrayTextOperations.remove(currentValue(), index))}>
-              <ActionIcon name="RemoveItem" style={ITEM_ICON} />
-            </Button>
-            <div className="array-text-field">
-              <ActionTextarea
-                content={contentOf(item)}
-                readOnly={item instanceof PlainBox}
-                placeholder={t('Text')}
-                textAlignment="left"
-                showBorder
-                designerStore={store}
-                actionNode={actionNode}
-                config={config}
-                onChange={(text) => storeValue(arrayTextOperations.change(currentValue(), index, text))}
-              />
-            </div>
-            <Button type="text" className="array-text-button" aria-label="up" disabled={index === 0} onClick={() => storeValue(arrayTextOperations.up(currentValue(), index))}>
-              <ActionIcon name="UpItem" style={ITEM_ICON} />
-            </Button>
-            {'\u00a0'}
-            <Button
-              type="text"
-              className="array-text-button"
-              aria-label="down"
-              disabled={index === items.length - 1}
-              onClick={() => storeValue(arrayTextOperations.down(currentValue(), index))}
-            >
-              <ActionIcon name="DownItem" style={ITEM_ICON} />
-            </Button>
-          </div>
-        ))}
-        <div className="array-text-row array-text-add" role="button" tabIndex={0} onClick={() => storeValue(arrayTextOperations.add(currentValue()))}>
-          <ActionIcon name="AddItem" style={ITEM_ICON} />
-          {'\u00a0\u00a0'}
-          {t('Add "New Item"')}
-        </div>
+        <ItemLines
+          items={items.map(contentOf)}
+          readOnly={(index) => items[index] instanceof PlainBox}
+          addText={t('Add "New Item"')}
+          showBorder
+          designerStore={store}
+          actionNode={actionNode}
+          config={config}
+          onChange={(index, text) => storeValue(arrayTextOperations.change(currentValue(), index, text))}
+          onAdd={() => storeValue(arrayTextOperations.add(currentValue()))}
+          onRemove={(index) => storeValue(arrayTextOperations.remove(currentValue(), index))}
+          onUp={(index) => storeValue(arrayTextOperations.up(currentValue(), index))}
+          onDown={(index) => storeValue(arrayTextOperations.down(currentValue(), index))}
+        />
       </Modal>
     </div>
   );

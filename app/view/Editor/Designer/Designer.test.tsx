@@ -13,6 +13,9 @@ import { createActionNode } from './createActionNode';
 import { Designer } from './Designer';
 import { cancelActionNodeMarks, copyActionNode, cutActionNode, DesignerContext } from './DesignerContext';
 import { ContentPredicateTableTemplate } from '../../../model/values/ContentPredicateTableTemplate';
+import { ArrayValue } from '../../../model/values/containers/ArrayValue';
+import { TextTokenAttachment } from '../../../model/values/TextTokenAttachment';
+import { TextTokenString } from '../../../model/values/TextTokenString';
 
 function countNodes(nodes: readonly ActionNode[]): number {
   let count = 0;
@@ -153,6 +156,44 @@ describe('the designer canvas', () => {
     expect(store.getActionNode(b.getId())!.isCopying()).toBe(false);
     expect(DesignerContext.getEditSrcDesignerStore()).toBeUndefined();
     second.view.unmount();
+  });
+});
+
+describe('the item headers of menus and switches', () => {
+  /** The header rows of a block's items, this card's own only. */
+  const headers = (root: HTMLElement, id: string) => {
+    const card = root.querySelector(`.action-card[data-node-id="${id}"]`)!;
+    return [...card.querySelectorAll<HTMLElement>('[data-part="item-header"]')].filter((header) => header.closest('.action-card') === card);
+  };
+
+  it('show each label as a read-only field, its variables as chips, and follow the list as it is edited', () => {
+    const menu = createActionNode(14, ActionTypes.ChooseFromMenu);
+    const titled = menu.setParameter('WFMenuItems', ArrayValue.createWithArray([TextTokenString.of('Pick ', TextTokenAttachment.create('Clipboard', 'Clipboard')), 'Two']));
+    const cases = createActionNode(14, ActionTypes.SwitchCase);
+    const page = mount(shortcutOf([titled, cases], '784'));
+    const root = page.view.container;
+    const [first] = headers(root, menu.getId());
+    expect(first!.querySelector('.action-textarea-read-only .variable-token[data-variable-type="Clipboard"]')).not.toBeNull();
+    expect(first!.querySelector('[contenteditable]')).toBeNull();
+    expect(headers(root, cases.getId()).map((header) => header.textContent)).toEqual(['CaseOne', 'CaseTwo', 'Default']);
+
+    const add = (id: string) => {
+      const row = root.querySelector(`.action-card[data-node-id="${id}"] .item-line-add`)!;
+      act(() => void fireEvent.click(row));
+      page.redraw();
+    };
+    add(menu.getId());
+    add(cases.getId());
+    expect(headers(root, menu.getId())).toHaveLength(3);
+    expect(headers(root, cases.getId()).map((header) => header.textContent)).toEqual(['CaseOne', 'CaseTwo', 'Case', 'Default']);
+    const down = root.querySelector(`.action-card[data-node-id="${menu.getId()}"] [data-item-index="0"] [aria-label="down"]`)!;
+    act(() => void fireEvent.click(down));
+    page.redraw();
+    expect(headers(root, menu.getId()).map((header) => header.textContent)).toEqual(['Two', 'Pick  Clipboard  ', '']);
+    const remove = root.querySelector(`.action-card[data-node-id="${cases.getId()}"] [data-item-index="0"] [aria-label="remove"]`)!;
+    act(() => void fireEvent.click(remove));
+    page.redraw();
+    expect(headers(root, cases.getId()).map((header) => header.textContent)).toEqual(['CaseTwo', 'Case', 'Default']);
   });
 });
 

@@ -19,6 +19,7 @@ import {
 import { Dropdown, Spin } from 'antd';
 import type { ReactNode, MouseEvent } from 'react';
 import type { DesignerState } from '../../../model/designer/DesignerState';
+import { AccountWidget } from '../../Account/AccountWidget';
 
 export interface EditorToolbarProps {
   readonly current: DesignerState | undefined;
@@ -121,7 +122,9 @@ export function EditorToolbar(props: EditorToolbarProps) {
           <ToolButton icon={<PicRightOutlined />} enabled active={props.showRightPanel} onClick={props.onToggleRightPanel} label="Library pane" />
           <span className="tool-text">View</span>
         </div>
-        <div className="account-slot" />
+        <div className="account-slot">
+          <AccountWidget />
+        </div>
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import { multiListBlockRule } from '../../dnd/blockRules';
 import { boxOf } from '../../dnd/rules';
 import { useCardDnd, useConnectedRef } from '../../dnd/useCardDnd';
@@ -12,22 +12,43 @@ import { clientVersionOf, sameBlockCard, SENTENCE_VERSION, type CardComponent, t
 import type { DesignerStore } from '../../../../../model/designer/DesignerStore';
 import type { ActionNode } from '../../../../../model/document/ActionNode';
 import { debug } from '../../../../../model/log';
+import { DataType } from '../../../../../model/values/enumerations';
+import { unboxed } from '../../../../../model/values/PlainBox';
+import { TextTokenString } from '../../../../../model/values/TextTokenString';
+import { ActionTextarea } from '../../../ActionTextarea/ActionTextarea';
+import type { FieldContent } from '../../../ActionTextarea/textContent';
 
-/** The labels of the items, position by position, as plain texts. */
-function itemLabels(value: ParamValue | undefined): string[] {
+/** The labels of the items, position by position, as a read-only field shows them. */
+function itemLabels(value: ParamValue | undefined): FieldContent[] {
   const items = (value as { getItems?: () => unknown[] } | undefined)?.getItems?.() ?? (Array.isArray(value) ? value : []);
   return items.map((item) => {
-    if (typeof item === 'string' || typeof item === 'number') return String(item);
-    const text = item as { toText?: () => string; getString?: () => string } | undefined;
-    return text?.toText?.() ?? text?.getString?.() ?? '';
+    const shown = unboxed(item as never);
+    if (typeof shown === 'string' || typeof shown === 'number' || shown instanceof TextTokenString) return shown;
+    return undefined;
   });
+}
+
+/** An item's label: one read-only line, its variables as chips. */
+function ItemLabel({ store, node, label }: { store: DesignerStore; node: ActionNode; label: FieldContent }) {
+  return (
+    <ActionTextarea
+      readOnly
+      content={label}
+      showVariable={false}
+      dataType={DataType.String}
+      textAlignment="left"
+      className="item-header-label"
+      designerStore={store}
+      actionNode={node}
+    />
+  );
 }
 
 interface MenuLook {
   readonly labelsKey: string;
   readonly endText: string;
   readonly kind: string;
-  readonly header: (store: DesignerStore, label: string, index: number, count: number) => string;
+  readonly header: (store: DesignerStore, label: ReactNode, index: number, count: number) => ReactNode;
   readonly summary: boolean;
   readonly debugName: string;
 }
@@ -74,7 +95,7 @@ function multiListBlockCard(look: MenuLook): CardComponent {
             {items.map((item, index) => (
               <div key={item.getId()}>
                 <div className="block-row item-header" data-node-id={item.getId()} data-part="item-header" ref={(element) => void (menuRefs.current[index] = element)}>
-                  {look.header(store, labels[index] ?? '', index, items.length)}
+                  {look.header(store, <ItemLabel store={store} node={node} label={labels[index]} />, index, items.length)}
                 </div>
                 <BlockList designerStore={store} code={code} parent={item} />
               </div>
@@ -100,7 +121,15 @@ export const SwitchCaseCard = multiListBlockCard({
   labelsKey: 'WFCaseItems',
   endText: 'End Switch',
   kind: 'block-switch',
-  header: (store, label, index, count) => (index === count - 1 ? store.getI18nMessage('Default') : `${store.getI18nMessage('Case')} ${label}`),
+  header: (store, label, index, count) =>
+    index === count - 1 ? (
+      store.getI18nMessage('Default')
+    ) : (
+      <>
+        <span className="item-header-word">{store.getI18nMessage('Case')}</span>
+        {label}
+      </>
+    ),
   summary: true,
   debugName: 'SwitchCaseCard',
 });
