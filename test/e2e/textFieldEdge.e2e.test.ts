@@ -1,51 +1,29 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { List } from 'immutable';
 import { ActionTypes } from '../../app/catalog/ActionTypes';
 import { Shortcut } from '../../app/model/document/Shortcut';
 import { TextTokenString } from '../../app/model/values/TextTokenString';
 import { createActionNode } from '../../app/view/Editor/Designer/createActionNode';
-import { PageDriver } from './pageDriver';
-import { browserPath, buildPage, ShellProcess, startOnWorkspace, temporaryFolder } from './shellHarness';
+import { RowWindow } from './rowWindow';
+import { browserPath } from './shellHarness';
 
 // A click on the edge of a text field, beside its text, in the app's own
 // window with the real mouse and keys: the caret goes to the end of the
 // text and the field takes the focus, so what is typed next follows the text.
 const describeShell = browserPath ? describe : describe.skip;
 
+function fixture(): Uint8Array {
+  const text = createActionNode(12, ActionTypes.GetText).setParameter('WFTextActionText', TextTokenString.of('Hello'));
+  return (Shortcut.create('edge', 'edge', List([text])).setVersion(12) as Shortcut).resetActionIndex().toBJson();
+}
+
 describeShell('a click on the edge of a text field', () => {
-  let root: ReturnType<typeof temporaryFolder>;
-  let shell: ShellProcess;
-  let page: PageDriver;
-
-  beforeAll(async () => {
-    const pageRoot = await buildPage();
-    root = temporaryFolder();
-    const ws = join(root.path, 'ws');
-    mkdirSync(ws, { recursive: true });
-    const text = createActionNode(12, ActionTypes.GetText).setParameter('WFTextActionText', TextTokenString.of('Hello'));
-    writeFileSync(join(ws, 'edge.loomerance'), (Shortcut.create('edge', 'edge', List([text])).setVersion(12) as Shortcut).resetActionIndex().toBJson());
-    shell = await startOnWorkspace(root.path, ws, pageRoot, { HOME: root.path });
-    page = new PageDriver(shell);
-    await page.waitFor(page.treeEntry('edge'));
-  }, 90_000);
-
-  afterAll(async () => {
-    await shell?.stop();
-    root?.remove();
-  });
-
-  afterEach(async (context) => {
-    if (context.task.result?.state === 'fail') await page.screenshot(`failed-${context.task.name.slice(0, 30)}`);
-  });
-
+  const app = RowWindow.forSuite('edge', fixture);
   const field = '.ant-tabs-content-active [data-field="WFTextActionText"]';
   const input = `${field} [contenteditable="true"]`;
   const focused = `document.activeElement === document.querySelector(${JSON.stringify(input)})`;
 
   it('puts the caret at the end of the text and gives the field the focus', async () => {
-    await page.doubleClick(page.treeEntry('edge'));
-    await page.waitFor({ selector: '.ant-tabs-content-active .designer[data-loading="false"]' });
+    const { page, shell } = app;
     // The caret at the start of the text, then the focus elsewhere.
     await page.click({ selector: field });
     await page.waitFor({ selector: input });
