@@ -13,6 +13,7 @@ import { absent, withField } from '../values/fields';
 import { StoredTopLevel } from './StoredAction';
 import { newId } from './uuid';
 import { PlainBox } from '../values/PlainBox';
+import type { FileReads, FileWrites } from '../files';
 
 /** Files are read whole; larger ones are refused before any decoding. */
 export const MAX_SHORTCUT_FILE_BYTES = 64 * 1024 * 1024;
@@ -180,11 +181,6 @@ function iconExtrasOf(icon: PlainDict): PlainBox | undefined {
   const image = icon.get('WFWorkflowIconImageData');
   if (image instanceof Uint8Array && image.length === 0) extras.set(EMPTY_IMAGE_MARK, true);
   return extras.size > 0 ? new PlainBox(extras) : undefined;
-}
-
-function startsWith(bytes: Uint8Array, text: string): boolean {
-  for (let i = 0; i < text.length; i++) if (bytes[i] !== text.charCodeAt(i)) return false;
-  return true;
 }
 
 /** The binary reader of a mode, with the limit on what a file may unfold to. */
@@ -474,9 +470,24 @@ export class Shortcut extends ShortcutRecord {
     return readableFile(false, plist, EXPORT_REFUSALS);
   }
 
+  /** Writes the bytes of `toBplist` to the path, replacing the file; gives what the write gives. Only while exported. */
+  saveToBplist<Written>(files: FileWrites<Written>, path: string): Written {
+    return files.writeBytes(path, this.toBplist());
+  }
+
   /** The bytes of a ".loomerance" file; a `ShortcutLimitError` when its reader would refuse them. */
   toBJson(): Uint8Array {
     return readableFile(true, this.toJson(), SAVE_REFUSALS);
+  }
+
+  /** Writes the own form to the path, replacing the file; gives what the write gives, its failure included. */
+  saveToBJson<Written>(files: FileWrites<Written>, path: string): Written {
+    return files.writeBytes(path, this.toBJson());
+  }
+
+  /** Reads a ".shortcut" file, binary or XML; then numbers the actions. */
+  static loadFromBplist(files: FileReads, path: string): Shortcut {
+    return Shortcut.loadFromBplistData(files.readBytes(path));
   }
 
   /** Reads a ".shortcut" file's bytes: the binary form, else the XML form; then numbers the actions. */
@@ -487,7 +498,7 @@ export class Shortcut extends ShortcutRecord {
     try {
       [top] = binaryReader(false).parseBuffer(bytes);
     } catch (binaryError) {
-      if (startsWith(bytes, 'bplist')) throw binaryError;
+      // Bytes that fail as a binary list are read as XML, whatever they begin with; the refusal then gives both reasons.
       try {
         [top] = XmlPlistParser.create().parseBuffer(bytes);
       } catch (xmlError) {

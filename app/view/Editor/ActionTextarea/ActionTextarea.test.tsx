@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { List } from 'immutable';
 import {
   $getRoot,
@@ -151,6 +151,18 @@ describe('the text field with variables', () => {
     expect(redrawn.dataset.name).toBe('Contents of URL');
     const written = (reports.at(-1) as TextTokenString).getItems()[1] as TextTokenAttachment;
     expect(written.getAggrandizements()?.getDictionaryKey()).toBe('name');
+  });
+
+  // Where the caret goes is the real window's to show (the end-to-end test of the field's edge).
+  it('takes the focus after a click beside its tokens, dropping a token\'s selection', async () => {
+    const clipboard = TextTokenAttachment.create('Clipboard', 'Clipboard');
+    const { view, box, reports } = field({ content: TextTokenString.of(clipboard, 'ab') });
+    const input = view.container.querySelector<HTMLElement>('[contenteditable]')!;
+    view.container.querySelector('.variable-token')!.classList.add('token-selected');
+    await act(async () => void fireEvent.click(box()));
+    expect(view.container.querySelector('.token-selected')).toBeNull();
+    await waitFor(() => expect(document.activeElement).toBe(input));
+    expect(reports).toEqual([]);
   });
 
   it('draws token names from files as text', () => {
