@@ -1,14 +1,15 @@
 // Opening, exporting and saving shortcuts: the largest corpus file (1,528
-// actions) beside a generated shortcut of 10,000 actions and nests of blocks,
-// so that growth with size shows; opening is measured against Python's
-// plistlib.loads alone on the same bytes, in the same run. Then the time each
-// hostile file takes to be refused or opened. Times are medians per operation.
+// actions) beside a file ten times its size built from it and a nest of
+// blocks, so that growth with size shows. Bytes to document is measured
+// against Python's plistlib.loads alone on the same bytes, call by call in
+// turn in the same run, on both files: the target is at least twice as fast.
+// Then the time each hostile file takes to be refused or opened. Times are
+// medians per operation.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { fileURLToPath } from 'node:url';
 import { exportShortcut } from '../app/model/convert/exportShortcut';
 import { plistToActionNodeList } from '../app/model/convert/plistReader';
 import { Shortcut } from '../app/model/document/Shortcut';
@@ -16,10 +17,7 @@ import { BinaryPlistFormatter } from '../app/model/plist/BinaryPlistFormatter';
 import { BinaryPlistParser } from '../app/model/plist/BinaryPlistParser';
 import { dict, type PlainDict, type PlainValue } from '../app/model/plist/PlainValue';
 import { RawPlist } from '../test/fixtures/rawPlist';
-
-// The corpus beside the project, as the tests find it.
-const CORPUS_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../shared/corpus');
-const CORPUS_FILE = 'ios12-scpl-ATG-large.shortcut';
+import { corpusBytes, CORPUS_FILE, repeatedShortcut } from './largeShortcut';
 
 // plistlib.loads on the same bytes, one call per line read, so that its calls
 // and ours alternate and both meet the same load of the machine.
@@ -79,60 +77,6 @@ function uuid(i: number): string {
   return `${String(i).padStart(8, '0')}-AAAA-4BBB-8CCC-DDDDEEEEFFFF`;
 }
 
-/** A text with one variable, as Apple's app stores it. */
-function textWithVariable(text: string, outputOf: string): PlainDict {
-  return dict({
-    Value: dict({
-      string: `${text} \ufffc.`,
-      attachmentsByRange: dict({ [`{${text.length + 1}, 1}`]: dict({ OutputUUID: outputOf, Type: 'ActionOutput', OutputName: 'Text' }) }),
-    }),
-    WFSerializationType: 'WFTextTokenString',
-  });
-}
-
-/** Texts, dictionaries, and Ifs with Otherwise and Repeats around some of them, to the given number of actions. */
-function generatedShortcut(count: number): PlainValue {
-  const actions: PlainDict[] = [];
-  let i = 0;
-  const text = () => {
-    const id = uuid(i);
-    actions.push(action('is.workflow.actions.gettext', { UUID: id, WFTextActionText: textWithVariable(`Step ${i}`, uuid(Math.max(0, i - 1))) }));
-    i++;
-  };
-  while (actions.length < count) {
-    const kind = i % 10;
-    if (kind === 3 && actions.length + 6 <= count) {
-      const group = uuid(i++);
-      actions.push(action('is.workflow.actions.conditional', { GroupingIdentifier: group, WFControlFlowMode: 0, WFCondition: 4, WFConditionalActionString: 'yes' }));
-      text();
-      actions.push(action('is.workflow.actions.conditional', { GroupingIdentifier: group, WFControlFlowMode: 1 }));
-      text();
-      text();
-      actions.push(action('is.workflow.actions.conditional', { GroupingIdentifier: group, WFControlFlowMode: 2, UUID: uuid(i++) }));
-    } else if (kind === 7 && actions.length + 3 <= count) {
-      const group = uuid(i++);
-      actions.push(action('is.workflow.actions.repeat.count', { GroupingIdentifier: group, WFControlFlowMode: 0, WFRepeatCount: 3 }));
-      text();
-      actions.push(action('is.workflow.actions.repeat.count', { GroupingIdentifier: group, WFControlFlowMode: 2 }));
-    } else if (kind === 9) {
-      actions.push(action('is.workflow.actions.dictionary', {
-        UUID: uuid(i++),
-        WFItems: dict({
-          Value: dict({
-            WFDictionaryFieldValueItems: [0, 1, 2].map((k) =>
-              dict({ WFItemType: 0, WFKey: textWithVariable(`key${k}`, uuid(i - 2)), WFValue: textWithVariable(`value${k}`, uuid(i - 3)) }),
-            ),
-          }),
-          WFSerializationType: 'WFDictionaryFieldValue',
-        }),
-      }));
-    } else {
-      text();
-    }
-  }
-  return fileOf(actions);
-}
-
 function fileOf(actions: PlainDict[]): PlainDict {
   return dict({
     WFWorkflowClientVersion: '1091.5',
@@ -168,10 +112,13 @@ const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 // The inputs, as bytes of the standard binary form.
 const inputs: [string, Uint8Array][] = [];
-const corpusPath = join(CORPUS_DIR, CORPUS_FILE);
-if (existsSync(corpusPath)) inputs.push([`${CORPUS_FILE} (1,528 actions)`, new Uint8Array(readFileSync(corpusPath))]);
+const corpus = corpusBytes();
+const large = corpus && repeatedShortcut(corpus, 10);
+if (corpus && large) {
+  inputs.push([`${CORPUS_FILE} (1,528 actions)`, corpus]);
+  inputs.push(['built of it ten times over (15,280 actions)', large]);
+}
 const writer = BinaryPlistFormatter.create();
-inputs.push(['generated, 10,000 actions', writer.formater(generatedShortcut(10_000))]);
 inputs.push(['Ifs nested 512 deep, the deepest that opens', writer.formater(nest(512))]);
 
 console.log('opening, exporting and saving (median per operation)');
@@ -199,24 +146,28 @@ const refusal = measure(() => {
 row('Ifs nested 1,000 deep: refused', String(deep.length), ms(refusal));
 
 // Where the time of opening goes, and the reference.
-const [corpusLabel, corpusBytes] = inputs[0];
-console.log(`\nopening ${corpusLabel}: bytes to document`);
-const top = BinaryPlistParser.create().parseBuffer(corpusBytes)[0] as PlainDict;
-const list = top.get('WFWorkflowActions') as PlainValue[];
-const loaded = opened.get(corpusLabel)!;
-const parse = measure(() => BinaryPlistParser.create().parseBuffer(corpusBytes));
-const group = measure(() => plistToActionNodeList(loaded.getVersion(), list));
-const build = measure(() => Shortcut.fromPlist(top));
-const paired = await pairedWithPlistlib(corpusBytes, () => Shortcut.loadFromBplistData(corpusBytes));
-const [ours, python] = [median(paired.ours), median(paired.python)];
-row('property list (BinaryPlistParser)', ms(parse));
-row('actions to nodes (plistToActionNodeList)', ms(group));
-row('the whole record (Shortcut.fromPlist)', ms(build));
-console.log(`  in turn, ${paired.ours.length} calls each:                   median     fastest`);
-row('ours: loadFromBplistData, bytes to document', ms(ours), ms(Math.min(...paired.ours)));
-row('python plistlib.loads, the property list only', ms(python), ms(Math.min(...paired.python)));
-console.log(`  ours ${(python / ours).toFixed(2)}x as fast by the medians, ${(Math.min(...paired.python) / Math.min(...paired.ours)).toFixed(2)}x by the fastest calls`);
-console.log(`  ${ours < python ? 'met' : 'NOT MET'}: bytes to document in less time than plistlib.loads alone`);
+if (corpus && large) {
+  const [corpusLabel] = inputs[0];
+  console.log(`\nopening ${corpusLabel}: bytes to document`);
+  const top = BinaryPlistParser.create().parseBuffer(corpus)[0] as PlainDict;
+  const list = top.get('WFWorkflowActions') as PlainValue[];
+  const loaded = opened.get(corpusLabel)!;
+  row('property list (BinaryPlistParser)', ms(measure(() => BinaryPlistParser.create().parseBuffer(corpus))));
+  row('actions to nodes (plistToActionNodeList)', ms(measure(() => plistToActionNodeList(loaded.getVersion(), list))));
+  row('the whole record (Shortcut.fromPlist)', ms(measure(() => Shortcut.fromPlist(top))));
+
+  console.log('\nbytes to document (loadFromBplistData) and plistlib.loads alone, call by call in turn');
+  row('', 'ours', 'fastest', 'plistlib', 'fastest', 'ratio');
+  const verdicts: string[] = [];
+  for (const [label, bytes] of [inputs[0], inputs[1]]) {
+    const paired = await pairedWithPlistlib(bytes, () => Shortcut.loadFromBplistData(bytes));
+    const [ours, python] = [median(paired.ours), median(paired.python)];
+    const ratio = python / ours;
+    row(label, ms(ours), ms(Math.min(...paired.ours)), ms(python), ms(Math.min(...paired.python)), `${ratio.toFixed(2)}x`);
+    verdicts.push(`${ratio >= 2 ? 'met' : 'NOT MET'}: ${label}, at least twice as fast as plistlib.loads (${ratio.toFixed(2)}x by the medians)`);
+  }
+  for (const verdict of verdicts) console.log(`  ${verdict}`);
+}
 
 // Each hostile file: the time to refuse it, or to open it.
 console.log('\nhostile files (each built here)');

@@ -3,13 +3,6 @@ import type { ConfigValue, ParameterConfig, ResourceEntry } from './ActionConfig
 /** The one key whose parameter never gets an editor row. */
 const ALWAYS_HIDDEN_KEY = 'WFGetFileInitialDirectoryPath';
 
-const NO_EFFECT_CLASSES: ReadonlySet<string> = new Set([
-  'WFUserInteractionResource',
-  'WFLocationAccessResource',
-  'WFUnavailableResource',
-  'WFAppInstalledResource',
-]);
-
 /** Reads a parameter of the same node by key; undefined when it has no value. */
 export type ParameterLookup = (key: string) => unknown;
 
@@ -43,7 +36,7 @@ export function resourceHolds(entry: ResourceEntry, valueOf: ParameterLookup): b
     case 'WFDeviceAttributesResource':
       return true;
     default:
-      if (resourceClass !== undefined && NO_EFFECT_CLASSES.has(resourceClass)) return true;
+      // The classes a phone checks (user interaction, location access, an installed app...) hold here, each said on the console.
       reportUnknown('WFResourceClass', resourceClass);
       return true;
   }

@@ -91,6 +91,16 @@ describe('parameter visibility', () => {
     errors.mockRestore();
   });
 
+  it.each(['WFUserInteractionResource', 'WFLocationAccessResource', 'WFUnavailableResource', 'WFAppInstalledResource', 'WFContactAccessResource'])(
+    'shows a row that requires %s, saying on the console that it was not checked',
+    (resourceClass) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+      expect(isParameterVisible({ Key: 'WFInput', RequiredResources: [{ WFResourceClass: resourceClass }] }, () => undefined)).toBe(true);
+      expect(errors.mock.calls).toEqual([[`[ERROR: Parameter] Unknown RequiredResources.WFResourceClass "${resourceClass}"`]]);
+      errors.mockRestore();
+    },
+  );
+
   it('reports an unknown relation in the fixed form', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     isParameterVisible(relation({ WFParameterRelation: '>' }), () => undefined);

@@ -47,7 +47,10 @@ function logShortcut() {
 
 function logAggrandizements() {
   const read = [PHONE_NAME, DICTIONARY_KEY].map((list) => Aggrandizements.fromPlist(VERSION, plain(list)));
-  const built = [Aggrandizements.create('phonenumber', 'name'), Aggrandizements.create('dictionary', '', 'key')];
+  const built = [
+    Aggrandizements.create().setCoercionType('phonenumber').setPropertyType('name'),
+    Aggrandizements.create().setCoercionType('dictionary').setDictionaryKey('key'),
+  ];
   for (const record of [...read, ...built]) console.log(json({ record: record.toJson(), plist: record.toPlist(VERSION) }));
 }
 

@@ -134,12 +134,18 @@ describe('English catalogue', () => {
     'value',
     'Pick Workspace Shortcut',
     'Add "New Case Item"',
+    'inbox',
+    'My Notebook',
     'Shortcut Name',
     'End Action Group',
     'End Switch',
     'Select a shortcut version, please!',
   ])('leaves %j to no catalogue', (id) => {
     expect(Object.hasOwn(enUS.messages, id) || Object.hasOwn(zhCN.messages, id)).toBe(false);
+  });
+
+  it.each(['Add "New Item"', 'New Item', 'please select item via IOS device', 'choose', 'Done', 'Camera Roll'])('holds %j in both catalogues', (id) => {
+    expect(Object.hasOwn(enUS.messages, id) && Object.hasOwn(zhCN.messages, id)).toBe(true);
   });
 });
 

@@ -126,13 +126,35 @@ describe('display numbers', () => {
     expect(shortcut.getActionNodeArray().map((node) => [node.getBeginIndex(), node.getEndIndex()])).toEqual([[1, 1], [2, 6], [7, 7]]);
   });
 
-  it('are set again after a menu whose leading actions stand before it', () => {
+  /** Every node's numbers, in document order, by type and id where it has one of its own. */
+  const numbers = (nodes: readonly ActionNode[]): [string, number, number][] =>
+    nodes.flatMap((node) => [[short(node.getType()), node.getBeginIndex(), node.getEndIndex()] as [string, number, number], ...numbers(node.getActionNodeArray())]);
+
+  it.each<[string, object[], [string, number, number][]]>([
+    [
+      'at the top level',
+      [marker(MENU, 'g3', 0), act('early'), marker(MENU, 'g3', 1, { WFMenuItemTitle: 'One' }), act('A'), marker(MENU, 'g3', 2)],
+      [['gettext', 1, 1], ['choosefrommenu', 2, 3], ['choosefrommenu.item', 2, 3], ['gettext', 3, 3]],
+    ],
+    [
+      'inside a block, before a later action',
+      [
+        marker(REPEAT, 'g1', 0),
+        marker(MENU, 'g3', 0),
+        act('early'),
+        marker(MENU, 'g3', 1, { WFMenuItemTitle: 'One' }),
+        act('A'),
+        marker(MENU, 'g3', 2),
+        marker(REPEAT, 'g1', 2),
+        act('Q'),
+      ],
+      [['repeat.count', 1, 4], ['gettext', 2, 2], ['choosefrommenu', 3, 4], ['choosefrommenu.item', 3, 4], ['gettext', 4, 4], ['gettext', 5, 5]],
+    ],
+  ])('are set again after a menu whose leading actions stand before it, %s', (_, actions, expected) => {
     const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const loaded = Shortcut.loadFromBplistData(
-      writeWithPlistlib(file([marker(MENU, 'g3', 0), act('early'), marker(MENU, 'g3', 1, { WFMenuItemTitle: 'One' }), act('A'), marker(MENU, 'g3', 2)]), 'binary'),
-    );
+    const loaded = Shortcut.loadFromBplistData(writeWithPlistlib(file(actions), 'binary'));
     warnings.mockRestore();
-    expect(loaded.getActionNodeArray().map((node) => [node.getBeginIndex(), node.getEndIndex()])).toEqual([[1, 1], [2, 3]]);
+    expect(numbers(loaded.getActionNodeArray())).toEqual(expected);
   });
 });
 

@@ -11,6 +11,7 @@ import { MAX_NESTING_DEPTH } from '../plist/format';
 import { PlistParseError } from '../plist/PlistParseError';
 import { menuTitleJson, StoredAction } from '../document/StoredAction';
 import { newId } from '../document/uuid';
+import { DeferredParameters } from '../document/DeferredParameters';
 import { ArrayValue, type ArrayItem } from '../values/containers/ArrayValue';
 import { PlainBox } from '../values/PlainBox';
 import { TextTokenString } from '../values/TextTokenString';
@@ -111,45 +112,18 @@ function nodeOf(
   end?: PlainValue,
   looseMarker = false,
   ids?: IdsRead,
+  numbered = true,
 ): ActionNode {
   const type = identifierOf(action);
   const config = getConfig(version, type);
   const stored = parametersOf(action);
-  const definitions = config.Parameters ?? [];
-  const defined = keysOf(config);
   const isBlock = end !== undefined;
   const dummy = !isBlock && parameter(action, UUID_KEY) === DUMMY_ACTION_ID;
   const fromFile = (isBlock ? storedId(end) : undefined) ?? storedId(action);
   if (fromFile !== undefined) ids?.note(fromFile);
   const id = fromFile ?? newId();
-  const parameters = OrderedMap<string, ParamValue>().asMutable();
-  if (stored) {
-    for (const [key, value] of stored) {
-      if (defined.has(key) || value === null || (isBlock && END_MARKER_KEYS.has(key))) continue;
-      const read = paramFromPlist(version, value, EMPTY_PARAMETER_CONFIG);
-      if (read !== undefined && read !== null) parameters.set(key, read);
-    }
-  }
-  for (const entry of definitions) {
-    const key = entry.Key;
-    if (!key || (isBlock && END_MARKER_KEYS.has(key))) continue;
-    let value: PlainValue | ParamValue | undefined = stored?.has(key) ? stored.get(key) : plainDefault(entry.DefaultValue);
-    if ((value === undefined || value === null) && entry.DefaultToCurrentLocation) value = dict({ isCurrentLocation: true });
-    if ((value === undefined || value === null) && entry.DefaultUnit) {
-      parameters.set(key, QuantityField.create(entry.DefaultUnit));
-      continue;
-    }
-    const read = value === undefined || value === null ? value : paramFromPlist(version, value as PlainValue, entry);
-    if (read !== undefined && read !== null) parameters.set(key, read);
-  }
-  if (isBlock) {
-    const endId = storedId(end);
-    const endName = parameter(end, CUSTOM_OUTPUT_NAME_KEY);
-    if (endId) parameters.set(UUID_KEY, endId);
-    if (typeof endName === 'string') parameters.set(CUSTOM_OUTPUT_NAME_KEY, endName);
-  }
   // What the file held is kept beside the values made of it: of a block, its start and end markers.
-  const read = parameters.asImmutable();
+  const read = new ReadParameters(version, config, stored, end);
   const parts = isBlock ? { ...actionParts(action), end: parametersOf(end) ?? new Map() } : actionParts(action);
   return ActionNode.of({
     id,
@@ -157,13 +131,67 @@ function nodeOf(
     type,
     config,
     // A library placeholder's id stored in "UUID" goes with it; the node's own id takes its place.
-    parameters: dummy ? read.set(UUID_KEY, id) : read,
+    parameters: dummy ? DeferredParameters.of(() => read.get().set(UUID_KEY, id)) : read,
     actionNodeList: children ? List(children) : undefined,
     beginIndex,
     endIndex,
     looseMarker,
     stored: new StoredAction(version, stored ?? new Map(), read, parts),
+    numbered,
   });
+}
+
+/**
+ * The parameter values of an action as the file held it, made when first
+ * asked for: every stored parameter the definition does not list, with its
+ * stored value, then each definition entry's key with the stored value, else
+ * its default (the current location, an empty quantity of its unit). A
+ * block's output is named on its end marker, so its "UUID" and output name
+ * come from there.
+ */
+class ReadParameters extends DeferredParameters<ParamValue> {
+  constructor(
+    private readonly version: FormatVersion,
+    private readonly config: ActionConfig,
+    private readonly stored: PlainDict | undefined,
+    /** A block's end marker. */
+    private readonly end: PlainValue | undefined,
+  ) {
+    super();
+  }
+
+  protected override build(): OrderedMap<string, ParamValue> {
+    const { version, config, stored, end } = this;
+    const isBlock = end !== undefined;
+    const defined = keysOf(config);
+    const parameters = OrderedMap<string, ParamValue>().asMutable();
+    if (stored) {
+      for (const [key, value] of stored) {
+        if (defined.has(key) || value === null || (isBlock && END_MARKER_KEYS.has(key))) continue;
+        const read = paramFromPlist(version, value, EMPTY_PARAMETER_CONFIG);
+        if (read !== undefined && read !== null) parameters.set(key, read);
+      }
+    }
+    for (const entry of config.Parameters ?? []) {
+      const key = entry.Key;
+      if (!key || (isBlock && END_MARKER_KEYS.has(key))) continue;
+      let value: PlainValue | ParamValue | undefined = stored?.has(key) ? stored.get(key) : plainDefault(entry.DefaultValue);
+      if ((value === undefined || value === null) && entry.DefaultToCurrentLocation) value = dict({ isCurrentLocation: true });
+      if ((value === undefined || value === null) && entry.DefaultUnit) {
+        parameters.set(key, QuantityField.create(entry.DefaultUnit));
+        continue;
+      }
+      const read = value === undefined || value === null ? value : paramFromPlist(version, value as PlainValue, entry);
+      if (read !== undefined && read !== null) parameters.set(key, read);
+    }
+    if (isBlock) {
+      const endId = storedId(end);
+      const endName = parameter(end, CUSTOM_OUTPUT_NAME_KEY);
+      if (endId) parameters.set(UUID_KEY, endId);
+      if (typeof endName === 'string') parameters.set(CUSTOM_OUTPUT_NAME_KEY, endName);
+    }
+    return parameters.asImmutable();
+  }
 }
 
 const NO_PARTS: Readonly<{ others?: PlainDict; bare?: boolean }> = Object.freeze({});
@@ -185,10 +213,11 @@ function actionParts(action: PlainValue): { others?: PlainDict; bare?: boolean }
 /** The ids that actions take from the file, and whether one came twice. */
 class IdsRead {
   private readonly seen = new Set<string>();
-  repeated = false;
+  /** The ids that came more than once. */
+  readonly repeated = new Set<string>();
 
   note(id: string): void {
-    if (this.seen.has(id)) this.repeated = true;
+    if (this.seen.has(id)) this.repeated.add(id);
     else this.seen.add(id);
   }
 }
@@ -208,9 +237,10 @@ function container(
   beginIndex: number,
   endIndex: number,
   marked?: { version: FormatVersion; marker: PlainValue; title?: PlainValue },
+  numbered = true,
 ): ActionNode {
   const stored = marked && new StoredAction(marked.version, parametersOf(marked.marker) ?? new Map(), OrderedMap(), { title: marked.title });
-  return ActionNode.of({ id: newId(), name, type, config: EMPTY_ACTION_CONFIG, actionNodeList: List(children), beginIndex, endIndex, stored });
+  return ActionNode.of({ id: newId(), name, type, config: EMPTY_ACTION_CONFIG, actionNodeList: List(children), beginIndex, endIndex, stored, numbered });
 }
 
 /** How deep blocks may nest in a file that is read; deeper files are refused. */
@@ -314,6 +344,8 @@ interface Frame {
   /** The position of the marker of the entry being gathered. */
   entryMarker: number;
   titles: ArrayItem[];
+  /** Some of its actions stand elsewhere than their numbers say (before a menu), so it is renumbered after reading. */
+  irregular: boolean;
 }
 
 /**
@@ -395,7 +427,7 @@ class Grouping {
       }
     }
     // Real files can hold two actions with the same "UUID" (one duplicated on the phone); then each gets an id of its own.
-    return this.ids.repeated ? withUniqueIds(top) : top;
+    return this.ids.repeated.size > 0 ? withUniqueIds(top, new Set(), this.ids.repeated) : top;
   }
 
   private open(stack: Frame[], start: number, close: number): void {
@@ -418,6 +450,7 @@ class Grouping {
       entries: [],
       entryMarker: NONE,
       titles: [],
+      irregular: false,
     };
     if (type === ActionTypes.Conditional) frame.cut = this.before(this.nextMiddle[start - this.first], close);
     else if (type === ActionTypes.ChooseFromMenu) frame.cut = this.before(this.nextMarker[start - this.first], close);
@@ -437,6 +470,8 @@ class Grouping {
       if (frame.leading === undefined) {
         if (frame.nodes.length > 0) report.warn('actions stand between a menu and its first entry; they are kept just before the menu');
         frame.leading = frame.nodes;
+        // Those actions were numbered after the menu they now stand before: renumbering sets them anew.
+        if (frame.nodes.length > 0) frame.irregular = true;
       } else {
         frame.entries.push({ marker: frame.entryMarker, nodes: frame.nodes, begin: frame.stretchBegin, end: this.number });
       }
@@ -459,6 +494,7 @@ class Grouping {
       return;
     }
     stack.pop();
+    if (frame.irregular && stack.length > 0) stack[stack.length - 1].irregular = true;
     const into = stack.length > 0 ? stack[stack.length - 1].nodes : top;
     if (frame.leading) for (const node of frame.leading) into.push(node);
     into.push(this.block(frame));
@@ -472,16 +508,17 @@ class Grouping {
     // Actions that a menu has no place for stand before it, so after them the numbers are set anew by renumbering.
     const begin = frame.begin;
     const end = this.number;
+    const numbered = !frame.irregular;
     if (frame.type === ActionTypes.Conditional) {
       const children = frame.then
         ? [
-            container(ActionTypes.ConditionalIf, 'ConditionalIf', frame.then, begin, frame.thenEnd),
-            container(ActionTypes.ConditionalElse, 'ConditionalElse', frame.nodes, frame.thenEnd, end, { version, marker: actions[frame.otherwise] }),
+            container(ActionTypes.ConditionalIf, 'ConditionalIf', frame.then, begin, frame.thenEnd, undefined, numbered),
+            container(ActionTypes.ConditionalElse, 'ConditionalElse', frame.nodes, frame.thenEnd, end, { version, marker: actions[frame.otherwise] }, numbered),
           ]
-        : [container(ActionTypes.ConditionalIf, 'ConditionalIf', frame.nodes, begin, end)];
-      return nodeOf(version, start, begin, end, children, last, false, this.ids);
+        : [container(ActionTypes.ConditionalIf, 'ConditionalIf', frame.nodes, begin, end, undefined, numbered)];
+      return nodeOf(version, start, begin, end, children, last, false, this.ids, numbered);
     }
-    if (frame.type !== ActionTypes.ChooseFromMenu) return nodeOf(version, start, begin, end, frame.nodes, last, false, this.ids);
+    if (frame.type !== ActionTypes.ChooseFromMenu) return nodeOf(version, start, begin, end, frame.nodes, last, false, this.ids, numbered);
     const config = getConfig(version, frame.type);
     let titles = ArrayValue.createWithArray(frame.titles);
     // The start marker's own list holds the titles whole (with their variables); the markers' flat titles stand in for it when it is missing or out of step.
@@ -508,7 +545,7 @@ class Grouping {
         version,
         marker: actions[marker],
         title: menuTitleJson(titles.getItem(k)),
-      }),
+      }, numbered),
     );
     return ActionNode.of({
       id: endId ?? newId(),
@@ -520,6 +557,7 @@ class Grouping {
       beginIndex: begin,
       endIndex: end,
       stored: new StoredAction(version, parametersOf(start) ?? new Map(), parameters, { ...actionParts(start), end: parametersOf(last) ?? new Map() }),
+      numbered,
     });
   }
 }
@@ -546,21 +584,29 @@ function consoleReport(): ReadReport {
  * "UUID" (an action duplicated on the phone). The first keeps it as its id; a
  * later one gets a fresh id, and its stored "UUID" is still written back.
  */
-export function withUniqueIds(nodes: readonly ActionNode[], seen = new Set<string>()): ActionNode[] {
-  return nodes.map((node) => uniqueIn(node, seen));
+export function withUniqueIds(nodes: readonly ActionNode[], seen = new Set<string>(), only?: ReadonlySet<string>): ActionNode[] {
+  return nodes.map((node) => uniqueIn(node, seen, only));
 }
 
-/** The node and its subtree, each id taken once, node before children; what needs no new id stays the same object. */
-function uniqueIn(node: ActionNode, seen: Set<string>): ActionNode {
-  let unique = seen.has(node.getId()) ? node.setId(newId()) : node;
-  seen.add(unique.getId());
+/**
+ * The node and its subtree, each id taken once, node before children; what
+ * needs no new id stays the same object. With `only`, the ids known to come
+ * more than once, no other id is looked at.
+ */
+function uniqueIn(node: ActionNode, seen: Set<string>, only: ReadonlySet<string> | undefined): ActionNode {
+  const id = node.getId();
+  let unique = node;
+  if (only === undefined || only.has(id)) {
+    // A fresh id is new to the tree; only the ids met so far need remembering.
+    if (seen.has(id)) unique = node.setId(newId());
+    else seen.add(id);
+  }
   const children = unique.getActionNodeList();
   let list = children;
   for (let i = 0; i < children.size; i++) {
     const child = children.get(i)!;
-    const kept = uniqueIn(child, seen);
+    const kept = uniqueIn(child, seen, only);
     if (kept !== child) list = list.set(i, kept);
   }
-  if (list !== children) unique = unique.setActionNodeList(list);
-  return unique;
+  return list === children ? unique : unique.setActionNodeList(list);
 }

@@ -1,5 +1,4 @@
 import { Record, Stack } from 'immutable';
-import { plainEquals, type PlainValue } from '../plist/PlainValue';
 import type { Shortcut } from '../document/Shortcut';
 import { debug } from '../log';
 
@@ -23,19 +22,6 @@ const DesignerStateRecord = Record<DesignerStateProps>(
   },
   'DesignerState',
 );
-
-// The saved shortcut is compared against after every edit; its JSON form is
-// kept rather than rebuilt each time.
-const savedForms = new WeakMap<Shortcut, PlainValue>();
-
-function savedJson(shortcut: Shortcut): PlainValue {
-  let json = savedForms.get(shortcut);
-  if (json === undefined) {
-    json = shortcut.toJson();
-    savedForms.set(shortcut, json);
-  }
-  return json;
-}
 
 /** One open document: the current and the saved shortcut, the file, the history. */
 export class DesignerState extends DesignerStateRecord {
@@ -90,7 +76,10 @@ export class DesignerState extends DesignerStateRecord {
     return renumbered === shortcut ? this : this.set('shortcut', renumbered);
   }
 
-  /** Whether the own JSON form differs from the saved one; the record changes only when the flag does. */
+  /**
+   * Whether the own JSON form differs from the saved one, compared node by
+   * node where the two trees part; the record changes only when the flag does.
+   */
   computeHasChanged(): DesignerState {
     const start = performance.now();
     const current = this.shortcut;
@@ -98,7 +87,7 @@ export class DesignerState extends DesignerStateRecord {
     let changed: boolean;
     if (current === saved) changed = false;
     else if (!current || !saved) changed = true;
-    else changed = !plainEquals(current.toJson(), savedJson(saved));
+    else changed = !current.sameJson(saved);
     debug('DesignerState', 'computeHasChanged:', changed, 'cost', performance.now() - start);
     return changed === this.hasChanged ? this : this.set('hasChanged', changed);
   }

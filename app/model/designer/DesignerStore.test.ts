@@ -1,5 +1,10 @@
-import { ActionTypes, DUMMY_ACTION_ID } from '../../catalog/ActionTypes';
+import { ActionTypes, CONTAINER_TYPES, DUMMY_ACTION_ID } from '../../catalog/ActionTypes';
 import { ActionNode } from '../document/ActionNode';
+import { Shortcut } from '../document/Shortcut';
+import { BinaryPlistFormatter } from '../plist/BinaryPlistFormatter';
+import { plainEquals } from '../plist/PlainValue';
+import { plain } from '../../../test/plain';
+import { describeCorpus, readCorpusFile } from '../../../test/corpus';
 import { DesignerState } from './DesignerState';
 import { DesignerStore } from './DesignerStore';
 import { action, holdsDragMarks, ifBlock, shortcutOf, storeOf, treeShape, type Shape } from '../../../test/trees';
@@ -302,5 +307,167 @@ describe('comparisons', () => {
     expect(store.compareActionPositionx('If', 'Q')).toBe(-1);
     expect(store.compareActionPositionx('T', 'Q')).toBe(1);
     expect(store.compareActionPositionx('Q', 'Q')).toBe(0);
+  });
+});
+
+describe('what the store keeps with each tree', () => {
+  /** The path the search by id finds first, by a walk of its own: a node, then its children from the last to the first. */
+  function searched(shortcut: Shortcut, id: string): (string | number)[] | undefined {
+    const stack: [ActionNode | Shortcut, (string | number)[]][] = [[shortcut, ['shortcut']]];
+    while (stack.length > 0) {
+      const [node, path] = stack.pop()!;
+      if (node.id === id) return path;
+      node.getActionNodeList().forEach((child, i) => {
+        stack.push([child, [...path, 'actionNodeList', i]]);
+      });
+    }
+    return undefined;
+  }
+
+  /** Every node's numbers as a renumbering from scratch gives them. */
+  function freshNumbers(list: Iterable<ActionNode>, previous = 0, out: [string, number, number][] = []): number {
+    for (const node of list) {
+      const begin = CONTAINER_TYPES.has(node.getType()) ? previous : previous + 1;
+      const at = out.push([node.getId(), begin, begin]) - 1;
+      const end = freshNumbers(node.getActionNodeList(), begin, out);
+      out[at][2] = node.getActionNodeList().size > 0 ? end : begin;
+      previous = out[at][2];
+    }
+    return previous;
+  }
+
+  function numbersHeld(list: Iterable<ActionNode>, out: [string, number, number][] = []): [string, number, number][] {
+    for (const node of list) {
+      out.push([node.getId(), node.getBeginIndex(), node.getEndIndex()]);
+      numbersHeld(node.getActionNodeList(), out);
+    }
+    return out;
+  }
+
+  function allNodes(shortcut: Shortcut): ActionNode[] {
+    const nodes: ActionNode[] = [];
+    const visit = (node: ActionNode) => {
+      nodes.push(node);
+      node.getActionNodeList().forEach(visit);
+    };
+    shortcut.getActionNodeList().forEach(visit);
+    return nodes;
+  }
+
+  /** Numbers, lookups and the changed flag as a fresh walk and the whole own JSON form give them. */
+  function expectAgreement(store: DesignerStore, pick: () => number): void {
+    const state = store.getDesignerState();
+    const shortcut = state.getShortcut();
+    const expected: [string, number, number][] = [];
+    freshNumbers(shortcut.getActionNodeList(), 0, expected);
+    expect(numbersHeld(shortcut.getActionNodeList())).toEqual(expected);
+    const nodes = allNodes(shortcut);
+    const sampled = nodes.length > 0 ? Array.from({ length: 12 }, () => nodes[pick() % nodes.length].getId()) : [];
+    for (const id of [shortcut.getId(), 'missing', ...sampled]) {
+      expect(store.getActionPath(id)).toEqual(searched(shortcut, id));
+    }
+    expect(state.getHasChanged()).toBe(!plainEquals(shortcut.toJson(), state.getPreShortcut().toJson()));
+  }
+
+  /** A small random number source that gives the same run every time. */
+  function randomOf(seed: number): () => number {
+    let state = seed;
+    return () => {
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return state >> 8;
+    };
+  }
+
+  const HOLDERS: ReadonlySet<string> = new Set([...CONTAINER_TYPES, ActionTypes.RepeatCount, ActionTypes.RepeatEach, ActionTypes.GroupAction]);
+
+  /** One edit of the kinds a session makes, on nodes picked at random. */
+  function randomEdit(store: DesignerStore, pick: () => number, step: number): void {
+    const nodes = allNodes(store.getShortcut());
+    const plain = nodes.filter((node) => !CONTAINER_TYPES.has(node.getType()));
+    if (plain.length === 0) return store.addActionNode(store.getShortcut().getId(), action(`new ${step}`));
+    const any = <T>(list: T[]): T => list[pick() % list.length];
+    const holders = [store.getShortcut().getId(), ...nodes.filter((node) => HOLDERS.has(node.getType())).map((node) => node.getId())];
+    switch (pick() % 8) {
+      case 0:
+      case 1:
+        store.updateActionNode(any(plain).setParameter('CustomOutputName', `step ${step}`));
+        break;
+      case 2:
+        if (plain.length > 1) store.removeActionNode(any(plain).getId());
+        break;
+      case 3:
+        store.insertActionNode(any(holders), any(plain).copy(), pick() % 4);
+        break;
+      case 4: {
+        const [node, target] = [any(plain), any(plain)];
+        store.moveToActionNode(node.getId(), target.getId());
+        store.moveIntoActionNodeBottom(node.getId(), any(holders));
+        const moved = store.getActionNode(node.getId());
+        if (moved) store.completeDragActionNode(moved.setDragging(false));
+        break;
+      }
+      case 5:
+        if (store.getDesignerState().canUndo()) store.setDesignerState(store.getDesignerState().undo());
+        break;
+      case 6: {
+        // A node put back as it was saved: the document may be unchanged again.
+        const saved = allNodes(store.getDesignerState().getPreShortcut()).find((node) => store.existActionNode(node.getId()) && !node.getActionNodeList().size);
+        if (saved) store.updateActionNode(saved);
+        break;
+      }
+      default: {
+        // A block given a new child of its own, as the menu card adds an entry.
+        const block = nodes.find((node) => HOLDERS.has(node.getType()) && !CONTAINER_TYPES.has(node.getType()));
+        if (block) store.updateActionNode(block.addActionNode(action(`new ${step}`)));
+      }
+    }
+  }
+
+  it('answers a repeated id with the node the search finds first, through edits', () => {
+    // The walk visits the Repeat before A: its child holds the answer.
+    const { store } = storeOf([action('x'), action('R', ActionTypes.RepeatCount, [action('x').setName('inner')])]);
+    expect(store.getActionNode('x')!.getName()).toBe('inner');
+    store.updateActionNode(store.getActionNode('x')!.setParameter('CustomOutputName', 'named'));
+    expect(store.getActionNode('x')!.getName()).toBe('inner');
+    store.removeActionNode('x');
+    expect(store.getActionNode('x')!.getName()).toBe('x');
+    expect(store.getShortcut().getActionNodeList().get(1)!.getActionNodeList().size).toBe(0);
+  });
+
+  it.each([
+    ['small blocks', 7],
+    ['the same, another run', 11],
+  ])('keeps numbers, lookups and the changed flag right through random edits: %s', (_, seed) => {
+    const pick = randomOf(seed);
+    const { store } = storeOf([
+      action('A'),
+      ifBlock('If', [action('B'), action('R', ActionTypes.RepeatEach, [action('C')])], [action('D')]),
+      action('G', ActionTypes.GroupAction, [action('E'), action('F')]),
+    ]);
+    for (let step = 0; step < 120; step++) {
+      randomEdit(store, pick, step);
+      expectAgreement(store, pick);
+    }
+  });
+
+  it('the first edit after opening makes the values of no node but the one it changed', () => {
+    const actions = ['A', 'B', 'C'].map((id) => ({ WFWorkflowActionIdentifier: 'is.workflow.actions.gettext', WFWorkflowActionParameters: { UUID: id, WFTextActionText: id } }));
+    const bytes = BinaryPlistFormatter.create().formater(plain({ WFWorkflowClientVersion: '1091.5', WFWorkflowIcon: {}, WFWorkflowActions: actions }));
+    const store = new DesignerStore(null, null, DesignerState.create(Shortcut.loadFromBplistData(bytes)));
+    store.updateActionNode(store.getActionNode('B')!.setParameter('WFTextActionText', 'changed'));
+    expect(store.getDesignerState().getHasChanged()).toBe(true);
+    expect(allNodes(store.getShortcut()).map((node) => node.hasMadeParameters())).toEqual([false, true, false]);
+  });
+
+  describeCorpus('on a real file', () => {
+    it('keeps numbers, lookups and the changed flag right through random edits', () => {
+      const pick = randomOf(3);
+      const store = new DesignerStore(null, null, DesignerState.create(Shortcut.loadFromBplistData(readCorpusFile('ios12-scpl-ATG-large.shortcut'))));
+      expectAgreement(store, pick);
+      for (let step = 0; step < 40; step++) {
+        randomEdit(store, pick, step);
+        expectAgreement(store, pick);
+      }
+    });
   });
 });

@@ -4,7 +4,6 @@ import { translate, translateWithPrefix } from '../../locales/translate';
 import { ActionNode } from '../document/ActionNode';
 import type { DesignerState } from './DesignerState';
 import { debug } from '../log';
-import { plainEquals } from '../plist/PlainValue';
 import type { Shortcut } from '../document/Shortcut';
 import { Tree, type TreeNode, type TreePath } from './tree';
 import { newId } from '../document/uuid';
@@ -43,7 +42,9 @@ function elapsed(start: number): number {
 export class DesignerStore {
   readonly tree = new Tree(['shortcut']);
   updateCode = '';
-  actionNodeCacheList: ActionNode[] = [];
+  /** The tree last drawn, and the list of all its nodes once made. */
+  private cachedShortcut: Shortcut | undefined;
+  private cachedNodes: ActionNode[] | undefined = [];
   private drag: DragSession | undefined;
 
   constructor(
@@ -72,7 +73,10 @@ export class DesignerStore {
   }
 
   notifyShortcutChange(): void {
-    this.designerState = this.designerState.computeHasChanged().resetActionIndex();
+    const before = this.designerState;
+    this.designerState = before.computeHasChanged().resetActionIndex();
+    // Renumbering moves no node: the index of ids goes with the new tree.
+    this.tree.carryIndex(before, this.designerState);
     this.onShortcutChange?.(this.designerState);
   }
 
@@ -108,7 +112,7 @@ export class DesignerStore {
     const path = this.nodePath(node.getId());
     if (!path) return;
     this.pushUndoStack();
-    this.designerState = this.designerState.setIn(path, node);
+    this.designerState = this.tree.replace(this.designerState, path, node);
     this.notifyShortcutChange();
   }
 
@@ -117,7 +121,7 @@ export class DesignerStore {
     const path = this.nodePath(id);
     if (!path) return;
     this.pushUndoStack();
-    this.designerState = this.designerState.removeIn(path);
+    this.designerState = this.tree.remove(this.designerState, path);
     this.notifyShortcutChange();
   }
 
@@ -130,7 +134,7 @@ export class DesignerStore {
   }
 
   private valueAt(path: TreePath | undefined): TreeValue | undefined {
-    return path ? (this.designerState.getIn(path) as TreeValue | undefined) : undefined;
+    return path ? (this.tree.valueAt(this.designerState, path) as TreeValue | undefined) : undefined;
   }
 
   getActionNode(id: string): ActionNode | undefined {
@@ -180,14 +184,34 @@ export class DesignerStore {
 
   // Scope queries
 
-  /** Every node but the shortcut, highest number first; the canvas rebuilds it at each drawing. */
+  /**
+   * Every node but the shortcut, highest number first; the canvas rebuilds it
+   * at each drawing. The list is made of the tree drawn, when first read.
+   */
   resetActionNodeCache(): void {
-    const nodes: ActionNode[] = [];
-    for (const [path, node] of this.tree.walk(this.designerState)) {
-      if (!this.tree.isRoot(path)) nodes.push(node as unknown as ActionNode);
+    const shortcut = this.getShortcut();
+    if (this.cachedShortcut === shortcut) return;
+    this.cachedShortcut = shortcut;
+    this.cachedNodes = undefined;
+  }
+
+  /** The list of all nodes of the tree last drawn, made now if not yet. */
+  get actionNodeCacheList(): ActionNode[] {
+    if (this.cachedNodes === undefined) {
+      const nodes: ActionNode[] = [];
+      const shortcut = this.cachedShortcut;
+      // The search's order: a node, then its children from the last to the first.
+      const stack = shortcut ? shortcut.getActionNodeArray() : [];
+      while (stack.length > 0) {
+        const node = stack.pop()!;
+        nodes.push(node);
+        const children = node.getActionNodeList();
+        for (let i = 0; i < children.size; i++) stack.push(children.get(i)!);
+      }
+      // A stable sort keeps that order among equal numbers.
+      this.cachedNodes = nodes.sort((a, b) => b.getBeginIndex() - a.getBeginIndex());
     }
-    // A stable sort keeps the walk order among equal numbers.
-    this.actionNodeCacheList = nodes.sort((a, b) => b.getBeginIndex() - a.getBeginIndex());
+    return this.cachedNodes;
   }
 
   getActionNodeTotalCount(): number {
@@ -293,7 +317,7 @@ export class DesignerStore {
     const path = this.nodePath(id);
     if (!path) return undefined;
     const node = (this.valueAt(path) as ActionNode).setDragging(true);
-    this.designerState = this.designerState.removeIn(path);
+    this.designerState = this.tree.remove(this.designerState, path);
     return node;
   }
 
@@ -340,7 +364,7 @@ export class DesignerStore {
     if (!nodePath || !targetPath || id === targetId) return;
     // A block cannot move into itself or into its own contents.
     if (holds(nodePath, targetPath)) return;
-    if (child !== undefined && this.designerState.getIn(this.childPath(targetPath, child)) === undefined) return;
+    if (child !== undefined && this.tree.valueAt(this.designerState, this.childPath(targetPath, child)) === undefined) return;
     this.beginDrag(id);
     const node = this.takeNode(id)!;
     // The removal may have shifted the target: look it up again.
@@ -394,10 +418,10 @@ export class DesignerStore {
   /** The drop: the node, its mark cleared, replaces the moved one. A drop back in place leaves no step. */
   completeDragActionNode(node: ActionNode): void {
     const path = this.nodePath(node.getId());
-    if (path) this.designerState = this.designerState.setIn(path, node);
+    if (path) this.designerState = this.tree.replace(this.designerState, path, node);
     if (this.dragSnapshotOnTop()) {
       const before = this.designerState.getUndoStack().peek()!;
-      if (plainEquals(before.toJson(), this.getShortcut().toJson())) {
+      if (before.sameJson(this.getShortcut())) {
         this.designerState = this.designerState.set('undoStack', this.designerState.getUndoStack().pop());
       }
     }
@@ -412,7 +436,7 @@ export class DesignerStore {
       this.designerState = this.designerState.merge({ shortcut: undoStack.peek()!, undoStack: undoStack.pop() });
     } else {
       const path = this.nodePath(node.getId());
-      if (path) this.designerState = this.designerState.removeIn(path);
+      if (path) this.designerState = this.tree.remove(this.designerState, path);
       const parent = this.tree.find(this.designerState, parentId);
       if (parent) this.insertInto(parent, index, node.setDragging(false));
     }
@@ -431,7 +455,7 @@ export class DesignerStore {
   /** A library drop: the new action takes the placeholder's place, within the one step the drag began. */
   completeDragDummyNode(id: string, node: ActionNode): void {
     const path = this.nodePath(id);
-    if (path) this.designerState = this.designerState.setIn(path, node);
+    if (path) this.designerState = this.tree.replace(this.designerState, path, node);
     this.endDrag();
     this.notifyShortcutChange();
   }
@@ -443,7 +467,7 @@ export class DesignerStore {
     this.endDrag();
     const path = this.nodePath(id);
     if (!path) return;
-    this.designerState = this.designerState.removeIn(path);
+    this.designerState = this.tree.remove(this.designerState, path);
     this.notifyShortcutChange();
   }
 
@@ -469,7 +493,7 @@ export class DesignerStore {
     // One step in each store; a paste within one tree is one step, not two.
     source.pushUndoStack();
     if (source !== this) this.pushUndoStack();
-    source.setDesignerState(source.designerState.removeIn(sourcePath));
+    source.setDesignerState(source.tree.remove(source.designerState, sourcePath));
     const parent = this.tree.find(this.designerState, parentId)!;
     const slotIndex = slot ? this.getActionIndex(slot.getId()) : index;
     const pasted = (this.hasAnyId(current) ? current.copy() : current).setCutting(false);
@@ -490,10 +514,8 @@ export class DesignerStore {
 
   /** Whether any node of the subtree has an id that this tree already holds. */
   private hasAnyId(node: ActionNode): boolean {
-    const ids = new Set<string>();
-    for (const [, existing] of this.tree.walk(this.designerState)) ids.add(existing.id);
     const check = (candidate: ActionNode): boolean =>
-      ids.has(candidate.getId()) || candidate.getActionNodeList().some(check);
+      this.tree.has(this.designerState, candidate.getId()) || candidate.getActionNodeList().some(check);
     return check(node);
   }
 

@@ -1,8 +1,10 @@
-import { List, OrderedMap } from 'immutable';
+import { is, List, OrderedMap } from 'immutable';
 import { ActionTypes } from '../../catalog/ActionTypes';
 import { ActionNode, type ParamValue } from './ActionNode';
-import { dict, plainEquals } from '../plist/PlainValue';
+import { BinaryPlistFormatter } from '../plist/BinaryPlistFormatter';
+import { dict, plainEquals, type PlainValue } from '../plist/PlainValue';
 import { Shortcut } from './Shortcut';
+import { plain } from '../../../test/plain';
 
 const node = (id: string, type: string = 'is.workflow.actions.gettext', children: ActionNode[] = []) =>
   ActionNode.create(id, id, type, null, null, List(children));
@@ -109,6 +111,15 @@ describe('fields and parameters', () => {
     expect(copied.getName()).toBe('outer');
   });
 
+  it('reads and sets fields by name, as a record does', () => {
+    const config = { Parameters: [{ Key: 'A', Class: 'WFSwitchParameter' }] };
+    const n = node('a').set('config', config).set('parameters', OrderedMap<string, ParamValue>([['A', true]]));
+    expect(n.getConfig()).toBe(config);
+    expect(n.get('parameters').get('A')).toBe(true);
+    expect(n.set('alias', 'x').set('alias', null).get('alias')).toBe('');
+    expect(n.set('config', config)).toBe(n);
+  });
+
   it('looks up parameter definitions by key', () => {
     const config = { Parameters: [{ Key: 'A', Class: 'WFSwitchParameter' }] };
     const n = ActionNode.create('a', 'a', 'x', config);
@@ -158,5 +169,53 @@ describe('own JSON form', () => {
     expect(n.toJson().get('parameters')).toEqual(new Map());
     expect(log.mock.calls[0][0]).toMatch(/^Inversion for this parameter type is not implemented yet\./);
     log.mockRestore();
+  });
+});
+
+describe('a node read from a file', () => {
+  const text = (id: string, value: string) =>
+    plain({ WFWorkflowActionIdentifier: 'is.workflow.actions.gettext', WFWorkflowActionParameters: { UUID: id, WFTextActionText: value } });
+  const file = (...actions: PlainValue[]) =>
+    plain({ WFWorkflowClientVersion: '1091.5', WFWorkflowIcon: {}, WFWorkflowActions: actions }) as PlainValue;
+  const opened = () => Shortcut.loadFromBplistData(BinaryPlistFormatter.create().formater(file(text('A', 'one'), text('B', 'two'))));
+
+  it('makes its values when first asked for, and every node made from it holds the same ones', () => {
+    const node = opened().getActionNodeList().get(0)!;
+    expect(node.hasMadeParameters()).toBe(false);
+    const marked = node.setDragging(true).setBeginIndex(9);
+    expect(marked.getParameter('WFTextActionText')).toBe('one');
+    expect(node.hasMadeParameters()).toBe(true);
+    expect(marked.getParameters()).toBe(node.getParameters());
+    expect(node.getStored()!.isUnchanged('WFTextActionText', marked.getParameter('WFTextActionText'))).toBe(true);
+  });
+
+  it.each<[string, (node: ActionNode) => unknown]>([
+    ['equality', (node) => is(node, opened().getActionNodeList().get(0)!.setId(node.getId()))],
+    ['its own JSON form', (node) => node.toJson()],
+    ['a copy', (node) => node.copy()],
+    ['a parameter set', (node) => node.setParameter('X', 1)],
+    ['its output name', (node) => node.getMagicVariableName()],
+  ])('makes them for %s', (_, use) => {
+    const node = opened().getActionNodeList().get(0)!;
+    use(node);
+    expect(node.hasMadeParameters()).toBe(true);
+  });
+
+  it('compares by value with a node read apart from it', () => {
+    const [a, b] = [opened(), opened()].map((shortcut) => shortcut.getActionNodeList().get(1)!);
+    expect(a).not.toBe(b);
+    expect(is(a, b)).toBe(true);
+    expect(is(a, b.setParameter('WFTextActionText', 'changed'))).toBe(false);
+  });
+
+  it('keeps a stored value it cannot read as it stands, and saves it again', () => {
+    const broken = dict({ serializationType: 'WFDictionaryFieldValue' });
+    const json = dict({ id: 'x', name: 'Dictionary', type: 'is.workflow.actions.dictionary', parameters: dict({ WFItems: broken }), actionNodeList: [] });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const read = ActionNode.fromJson(dict({ clientVersion: '1091.5' }), json);
+    expect(read.getParameter('WFItems')).toBe(broken);
+    expect(warn.mock.calls[0][0]).toMatch(/"WFItems" cannot be read/);
+    warn.mockRestore();
+    expect(plainEquals(read.toJson().get('parameters'), json.get('parameters'))).toBe(true);
   });
 });

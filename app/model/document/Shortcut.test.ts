@@ -1,7 +1,14 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { List } from 'immutable';
 import { ActionTypes } from '../../catalog/ActionTypes';
+import { loadWithPlistlib, writeWithPlistlib } from '../../../test/plistlib';
+import { plain } from '../../../test/plain';
+import { ShortcutContext } from '../convert/ShortcutContext';
+import type { FileReads, FileWrites } from '../files';
 import { ActionNode } from './ActionNode';
-import { plainEquals } from '../plist/PlainValue';
+import { plainEquals, type PlainValue } from '../plist/PlainValue';
 import { Shortcut } from './Shortcut';
 
 describe('format version', () => {
@@ -73,5 +80,70 @@ describe('own JSON form', () => {
     const read = Shortcut.fromJson([new Map([['actions', []]])]);
     expect(read.getIconGlyphNumber()).toBe(59511);
     expect(read.getVersion()).toBe(14);
+  });
+});
+
+describe('files, through the caller\'s file calls', () => {
+  let folder: string;
+  beforeEach(() => void (folder = mkdtempSync(join(tmpdir(), 'loomerance-shortcut-'))));
+  afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+  const disk: FileReads & FileWrites<void> = {
+    readBytes: (path) => new Uint8Array(readFileSync(path)),
+    writeBytes: (path, bytes) => writeFileSync(path, bytes),
+  };
+  const text = (id: string, value: string) =>
+    plain({ WFWorkflowActionIdentifier: ActionTypes.GetText, WFWorkflowActionParameters: { UUID: id, WFTextActionText: value } });
+  const file = plain({
+    WFWorkflowClientVersion: '1092.8.7',
+    WFWorkflowIcon: { WFWorkflowIconStartColor: -20702977, WFWorkflowIconGlyphNumber: 59511 },
+    WFWorkflowActions: [text('A', 'one'), text('B', 'two')],
+  });
+
+  it.each(['binary', 'xml'] as const)('loads a %s ".shortcut" file from its path, numbered, with a fresh id and no name', (form) => {
+    const path = join(folder, `Shared.${form}.shortcut`);
+    writeFileSync(path, writeWithPlistlib(file, form));
+    const loaded = Shortcut.loadFromBplist(disk, path);
+    expect(loaded.getName()).toBe('');
+    expect(loaded.getActionNodeArray().map((node) => [node.getParameter('WFTextActionText'), node.getBeginIndex()])).toEqual([['one', 1], ['two', 2]]);
+    expect(loaded.sameJson(Shortcut.loadFromBplistData(writeWithPlistlib(file, form === 'xml' ? 'binary' : 'xml')))).toBe(true);
+  });
+
+  it('passes on the failure of a read, and refuses bytes that are neither form', () => {
+    expect(() => Shortcut.loadFromBplist(disk, join(folder, 'missing.shortcut'))).toThrow(/ENOENT/);
+    // Bytes that begin as a binary list and fail as one are read as XML too.
+    writeFileSync(join(folder, 'Broken.shortcut'), 'bplist00 broken');
+    expect(() => Shortcut.loadFromBplist(disk, join(folder, 'Broken.shortcut'))).toThrow(/^Invalid binary plist\. The file is shorter than its trailer\. Read as XML: /);
+  });
+
+  it('saves the own form to a path, replacing the file, and gives back what the write gives', async () => {
+    const shortcut = Shortcut.loadFromBplistData(writeWithPlistlib(file, 'binary'));
+    const path = join(folder, 'Mine.loomerance');
+    writeFileSync(path, 'the old file');
+    shortcut.saveToBJson(disk, path);
+    expect(Shortcut.loadFromBJson(new Uint8Array(readFileSync(path))).sameJson(shortcut)).toBe(true);
+    const later: FileWrites<Promise<string>> = { writeBytes: async (target, bytes) => `${target}:${bytes.length}` };
+    await expect(shortcut.saveToBJson(later, path)).resolves.toBe(`${path}:${shortcut.toBJson().length}`);
+    const full: FileWrites<Promise<never>> = { writeBytes: () => Promise.reject(new Error('ENOSPC: no space left on device')) };
+    await expect(shortcut.saveToBJson(full, path)).rejects.toThrow(/ENOSPC/);
+    expect(() => shortcut.saveToBJson({ writeBytes: () => { throw new Error('EACCES'); } }, path)).toThrow(/EACCES/);
+  });
+
+  it('saves the standard form while it is exported, which plistlib reads; refuses outside an export', () => {
+    const shortcut = Shortcut.loadFromBplistData(writeWithPlistlib(file, 'xml')).setName('Mine');
+    const path = join(folder, 'Mine.shortcut');
+    expect(() => shortcut.saveToBplist(disk, path)).toThrow(/only while it is exported/);
+    ShortcutContext.clearContext();
+    ShortcutContext.setEnvironment({ workspacePath: null, readFile: () => undefined, address: 'https://example.org' });
+    ShortcutContext.setShortcut(shortcut);
+    try {
+      shortcut.saveToBplist(disk, path);
+    } finally {
+      ShortcutContext.clearContext();
+    }
+    const top = loadWithPlistlib([path]).get(path) as Map<string, PlainValue>;
+    const actions = top.get('WFWorkflowActions') as Map<string, PlainValue>[];
+    expect(actions.map((action) => action.get('WFWorkflowActionIdentifier'))).toEqual([ActionTypes.Comment, ActionTypes.GetText, ActionTypes.GetText]);
+    expect(top.has('WFWorkflowMinimumClientVersion')).toBe(false);
   });
 });

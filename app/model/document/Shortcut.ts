@@ -1,11 +1,11 @@
 import { List, Record } from 'immutable';
 import { extractShortcutVersion, type FormatVersion } from '../../catalog/FormatVersion';
-import { ActionNode } from './ActionNode';
+import { ActionNode, renumberList, sameJsonLists } from './ActionNode';
 import { BinaryPlistFormatter, PlistNestingError } from '../plist/BinaryPlistFormatter';
 import { BinaryPlistParser } from '../plist/BinaryPlistParser';
 import { PlistParseError, refuseSignedShortcut } from '../plist/PlistParseError';
 import { XmlPlistParser } from '../plist/XmlPlistParser';
-import { dict, isDict, member, type PlainDict, type PlainValue } from '../plist/PlainValue';
+import { dict, isDict, member, plainEquals, type PlainDict, type PlainValue } from '../plist/PlainValue';
 import { MAX_BLOCK_DEPTH, nestsTooDeep, plistToActionNodeList, withUniqueIds } from '../convert/plistReader';
 import { comment, nodeToPlist, type WriteScope } from '../convert/plistWriter';
 import { ShortcutContext } from '../convert/ShortcutContext';
@@ -13,6 +13,7 @@ import { absent, withField } from '../values/fields';
 import { StoredTopLevel } from './StoredAction';
 import { newId } from './uuid';
 import { PlainBox } from '../values/PlainBox';
+import type { FileReads, FileWrites } from '../files';
 
 /** Files are read whole; larger ones are refused before any decoding. */
 export const MAX_SHORTCUT_FILE_BYTES = 64 * 1024 * 1024;
@@ -182,11 +183,6 @@ function iconExtrasOf(icon: PlainDict): PlainBox | undefined {
   return extras.size > 0 ? new PlainBox(extras) : undefined;
 }
 
-function startsWith(bytes: Uint8Array, text: string): boolean {
-  for (let i = 0; i < text.length; i++) if (bytes[i] !== text.charCodeAt(i)) return false;
-  return true;
-}
-
 /** The binary reader of a mode, with the limit on what a file may unfold to. */
 function binaryReader(loomerance: boolean): BinaryPlistParser {
   const parser = BinaryPlistParser.create(loomerance);
@@ -325,14 +321,7 @@ export class Shortcut extends ShortcutRecord {
   /** Every node renumbered; nodes whose numbers hold stay the same objects. */
   resetActionIndex(): Shortcut {
     const nodes = this.actionNodeList;
-    let list = nodes;
-    let previous = 0;
-    for (let i = 0; i < nodes.size; i++) {
-      const node = nodes.get(i)!;
-      const renumbered = node.resetIndex(previous);
-      if (renumbered !== node) list = list.set(i, renumbered);
-      previous = renumbered.endIndex;
-    }
+    const list = renumberList(nodes, 0);
     return list === nodes ? this : this.set('actionNodeList', list);
   }
 
@@ -344,7 +333,23 @@ export class Shortcut extends ShortcutRecord {
   // Own JSON form: a list of one header object.
 
   toJson(): PlainValue[] {
-    const header: PlainDict = dict({
+    const header = this.headerJson();
+    header.set('actions', this.actionNodeList.toArray().map((node) => node.toJson()));
+    return [header];
+  }
+
+  /**
+   * Whether the own JSON forms of the two shortcuts are equal. Nodes the two
+   * share are not converted, so comparing a shortcut with the one it was made
+   * from by a few edits costs those edits, not the shortcut's size.
+   */
+  sameJson(other: Shortcut): boolean {
+    return this === other || (sameJsonLists(this.actionNodeList, other.actionNodeList) && plainEquals(this.headerJson(), other.headerJson()));
+  }
+
+  /** The header of the own JSON form, without the actions. */
+  private headerJson(): PlainDict {
+    return dict({
       clientVersion: this.clientVersion,
       clientRelease: this.clientRelease,
       minimumClientVersion: this.minimumClientVersion,
@@ -358,9 +363,7 @@ export class Shortcut extends ShortcutRecord {
       iconExtras: this.iconExtras?.value,
       // Only shortcuts read from a ".shortcut" file carry this key: its top-level members still written as stored.
       plistMembers: this.stored?.toJson(this.fields()),
-      actions: this.actionNodeList.toArray().map((node) => node.toJson()),
     });
-    return [header];
   }
 
   // Apple's property-list form
@@ -467,9 +470,24 @@ export class Shortcut extends ShortcutRecord {
     return readableFile(false, plist, EXPORT_REFUSALS);
   }
 
+  /** Writes the bytes of `toBplist` to the path, replacing the file; gives what the write gives. Only while exported. */
+  saveToBplist<Written>(files: FileWrites<Written>, path: string): Written {
+    return files.writeBytes(path, this.toBplist());
+  }
+
   /** The bytes of a ".loomerance" file; a `ShortcutLimitError` when its reader would refuse them. */
   toBJson(): Uint8Array {
     return readableFile(true, this.toJson(), SAVE_REFUSALS);
+  }
+
+  /** Writes the own form to the path, replacing the file; gives what the write gives, its failure included. */
+  saveToBJson<Written>(files: FileWrites<Written>, path: string): Written {
+    return files.writeBytes(path, this.toBJson());
+  }
+
+  /** Reads a ".shortcut" file, binary or XML; then numbers the actions. */
+  static loadFromBplist(files: FileReads, path: string): Shortcut {
+    return Shortcut.loadFromBplistData(files.readBytes(path));
   }
 
   /** Reads a ".shortcut" file's bytes: the binary form, else the XML form; then numbers the actions. */
@@ -480,7 +498,7 @@ export class Shortcut extends ShortcutRecord {
     try {
       [top] = binaryReader(false).parseBuffer(bytes);
     } catch (binaryError) {
-      if (startsWith(bytes, 'bplist')) throw binaryError;
+      // Bytes that fail as a binary list are read as XML, whatever they begin with; the refusal then gives both reasons.
       try {
         [top] = XmlPlistParser.create().parseBuffer(bytes);
       } catch (xmlError) {

@@ -2,6 +2,7 @@ import { is, OrderedMap } from 'immutable';
 import type { FormatVersion } from '../../catalog/FormatVersion';
 import { isDict, plainEquals, type PlainDict, type PlainValue } from '../plist/PlainValue';
 import { keptToJson, PlainBox } from '../values/PlainBox';
+import { DeferredParameters } from './DeferredParameters';
 import { isValueRecord } from '../values/ValueRecord';
 
 // What an action of a ".shortcut" file held, kept beside the node read from
@@ -13,6 +14,9 @@ import { isValueRecord } from '../values/ValueRecord';
 
 /** A node's parameter values by key, as the reader made them. */
 export type ReadParameters = OrderedMap<string, unknown>;
+
+/** The values the reader made, or will make on first use. */
+export type ReadSource = ReadParameters | DeferredParameters;
 
 /** What a stored action held beside its parameters, where it held anything. */
 export interface StoredParts {
@@ -33,9 +37,15 @@ export class StoredAction {
     /** The action's "WFWorkflowActionParameters" as stored (of a block, its start marker's). */
     readonly parameters: PlainDict,
     /** The parameter values the reader made, by key. */
-    readonly read: ReadParameters,
+    private readonly source: ReadSource,
     readonly parts: StoredParts = {},
   ) {}
+
+  /** The parameter values the reader made, by key; made now when they were not yet. */
+  get read(): ReadParameters {
+    const source = this.source;
+    return source instanceof DeferredParameters ? source.get() : source;
+  }
 
   get end(): PlainDict | undefined {
     return this.parts.end;
@@ -86,14 +96,17 @@ export class StoredAction {
   }
 
   /** The stored form of its own JSON form, tied to the parameters just read from that JSON. */
-  static fromJson(json: PlainValue | undefined, current: OrderedMap<string, unknown>): StoredAction | undefined {
+  static fromJson(json: PlainValue | undefined, current: ReadSource): StoredAction | undefined {
     if (!isDict(json)) return undefined;
     const version = json.get('version');
     const parameters = json.get('parameters');
     const unchanged = json.get('unchanged');
     if ((version !== 12 && version !== 13 && version !== 14) || !isDict(parameters) || !Array.isArray(unchanged)) return undefined;
-    const read = OrderedMap<string, unknown>().withMutations((map) => {
-      for (const key of unchanged) if (typeof key === 'string' && current.has(key)) map.set(key, current.get(key));
+    const read = DeferredParameters.of(() => {
+      const values = current instanceof DeferredParameters ? current.get() : current;
+      return OrderedMap<string, unknown>().withMutations((map) => {
+        for (const key of unchanged) if (typeof key === 'string' && values.has(key)) map.set(key, values.get(key));
+      });
     });
     const [end, title, others] = [json.get('end'), json.get('title'), json.get('others')];
     return new StoredAction(version, parameters, read, {

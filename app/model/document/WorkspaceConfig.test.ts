@@ -31,17 +31,25 @@ describe('WorkspaceConfig', () => {
     expect(loadConfig(files)).toEqual({ path: '/work/space', asDefault: true });
   });
 
-  it('takes a file without "asDefault" as it stands', () => {
-    expect(loadConfig(memoryFiles({ '/data/.workspace.json': '{"path": "/x"}' }))).toEqual({ path: '/x' });
+  it.each<[string, string, object, string | null]>([
+    ['without "asDefault"', '{"path": "/x"}', { path: '/x' }, '/x'],
+    ['with a path that is not a text', '{"path": 42, "asDefault": true}', { path: 42, asDefault: true }, null],
+    ['with an empty path', '{"path": "", "asDefault": true}', { path: '', asDefault: true }, null],
+    ['without a path', '{"asDefault": true}', { asDefault: true }, null],
+  ])('takes a file %s whole, in place of the default', (_, text, setting, path) => {
+    const errors = vi.spyOn(console, 'error');
+    const files = memoryFiles({ '/data/.workspace.json': text });
+    expect(loadConfig(files)).toEqual(setting);
+    expect(getWorkspacePath(files)).toBe(path);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 
   it.each([
     ['invalid JSON', '{"path": '],
-    ['a path that is not a text', '{"path": 42, "asDefault": true}'],
     ['a list', '["/x"]'],
-    ['an empty path', '{"path": "", "asDefault": true}'],
-    ['no path', '{"asDefault": true}'],
     ['null', 'null'],
+    ['a text', '"/x"'],
   ])('falls back to the default on %s, with one console line', (_, text) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(loadConfig(memoryFiles({ '/data/.workspace.json': text }))).toEqual({ path: '/docs/Loomerance', asDefault: false });

@@ -1,3 +1,5 @@
+import type { ModelFiles } from '../files';
+
 // Where the user's workspace folder is, and whether to use it without asking
 // at start: the file ".workspace.json" in the user-data folder. The model has
 // no file system of its own; the caller hands in the few calls it needs.
@@ -10,25 +12,27 @@ export interface WorkspaceSetting {
   asDefault?: boolean;
 }
 
-export interface ConfigFiles {
+/** The model's file calls that the setting needs, with the folders it lies in. */
+export interface ConfigFiles extends Pick<ModelFiles, 'kindOf' | 'readText' | 'writeText' | 'makeFolder'> {
   readonly userDataPath: string;
   readonly documentsPath: string;
   join(...parts: string[]): string;
-  /** "file", "folder", or undefined when nothing is there. */
-  kindOf(path: string): 'file' | 'folder' | undefined;
-  readText(path: string): string;
-  writeText(path: string, text: string): void;
-  makeFolder(path: string): void;
+}
+
+/** The folder the Loomerance folder of the documents folder would be: the setting's default. */
+export function defaultWorkspacePath(files: Pick<ConfigFiles, 'documentsPath' | 'join'>): string {
+  return files.join(files.documentsPath, 'Loomerance');
 }
 
 function defaultSetting(files: ConfigFiles): WorkspaceSetting {
-  return { path: files.join(files.documentsPath, 'Loomerance'), asDefault: false };
+  return { path: defaultWorkspacePath(files), asDefault: false };
 }
 
 /**
- * The setting: the default, replaced whole by the file's content when the
- * file holds a JSON object whose "path" is a text that is not empty.
- * Anything else is reported and gives the default, which asks at start.
+ * The setting: the default, replaced whole by the JSON object the file holds
+ * (members it lacks are not filled in; a "path" that is no folder path is the
+ * caller's to refuse). A file that cannot be read or holds no JSON object is
+ * reported and gives the default.
  */
 export function loadConfig(files: ConfigFiles): WorkspaceSetting {
   const setting = defaultSetting(files);
@@ -38,9 +42,8 @@ export function loadConfig(files: ConfigFiles): WorkspaceSetting {
     const text = files.readText(file);
     if (text.length === 0) return setting;
     const parsed: unknown = JSON.parse(text);
-    const path = (parsed as WorkspaceSetting | null)?.path;
-    if (typeof parsed !== 'object' || parsed === null || typeof path !== 'string' || path === '') {
-      console.error(`WorkspaceConfig:loadConfig;ignored ${file}: no workspace path in it`);
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      console.error(`WorkspaceConfig:loadConfig;ignored ${file}: it holds no JSON object`);
       return setting;
     }
     return parsed as WorkspaceSetting;
@@ -50,15 +53,21 @@ export function loadConfig(files: ConfigFiles): WorkspaceSetting {
   }
 }
 
+/** The workspace folder a setting names: its "path" when that is a text that is not empty. */
+export function settingPath(setting: WorkspaceSetting): string | undefined {
+  const { path } = setting as { path?: unknown };
+  return typeof path === 'string' && path !== '' ? path : undefined;
+}
+
 /** Writes the setting with four-space indentation, making the user-data folder first. */
 export function saveConfig(files: ConfigFiles, path: string, asDefault: boolean): void {
   if (files.kindOf(files.userDataPath) !== 'folder') files.makeFolder(files.userDataPath);
   files.writeText(files.join(files.userDataPath, WORKSPACE_FILE), JSON.stringify({ path, asDefault }, null, 4));
 }
 
-/** The workspace folder, read anew on every call. */
+/** The workspace folder, read anew on every call; null when the setting names none. */
 export function getWorkspacePath(files: ConfigFiles): string | null {
-  return loadConfig(files).path ?? null;
+  return settingPath(loadConfig(files)) ?? null;
 }
 
 export const WorkspaceConfig = { loadConfig, saveConfig, getWorkspacePath, LIBRARY_NAME };

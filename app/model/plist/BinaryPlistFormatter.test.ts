@@ -1,5 +1,5 @@
 import { dict, plainEquals, type PlainValue } from './PlainValue';
-import { BinaryPlistFormatter } from './BinaryPlistFormatter';
+import { BinaryPlistFormatter, type PlistEntry } from './BinaryPlistFormatter';
 import { BinaryPlistParser } from './BinaryPlistParser';
 import { PlistUID } from './PlistUID';
 import { RawPlist } from '../../../test/fixtures/rawPlist';
@@ -71,6 +71,37 @@ describe('file layout', () => {
   });
 });
 
+describe('entries', () => {
+  const shape = (entries: PlistEntry[]) => entries.map((entry) => (entry.type === 'string' ? entry.value : entry.type));
+
+  it('flattens a value depth first: a dictionary, its keys, then each value with everything inside it; equal strings at each place', () => {
+    const formatter = BinaryPlistFormatter.create();
+    const entries = formatter.toEntries(dict({ k1: ['x', 1], k2: 'y', k3: 'x', gone: null }));
+    expect(shape(entries)).toEqual(['dict', 'k1', 'k2', 'k3', 'array', 'x', 'number', 'y', 'x']);
+    const [top, k1, k2, k3, list, x, one, y] = entries;
+    expect([top.entryKeys, top.entryValues, list.entries]).toEqual([[k1, k2, k3], [list, y, entries[8]], [x, one]]);
+    expect(entries[8]).toBe(x);
+  });
+
+  it('numbers the entries from 0, a string met again taking its first number', () => {
+    const formatter = BinaryPlistFormatter.create();
+    const entries = formatter.toEntries([dict({ x: 'x' }), 'x', ['x', true]]);
+    expect(shape(entries)).toEqual(['array', 'dict', 'x', 'x', 'x', 'array', 'x', 'boolean']);
+    formatter.updateEntryIds();
+    expect(entries.map((entry) => entry.id)).toEqual([0, 1, 2, 2, 2, 3, 2, 4]);
+  });
+
+  it('gives a list or dictionary met twice one entry, and refuses one that contains itself', () => {
+    const shared = dict({ deep: ['x'] });
+    const entries = BinaryPlistFormatter.create().toEntries([shared, shared]);
+    expect(shape(entries)).toEqual(['array', 'dict', 'deep', 'array', 'x']);
+    expect(entries[0].entries).toEqual([entries[1], entries[1]]);
+    const loop: PlainValue[] = [];
+    loop.push(dict({ back: loop }));
+    expect(() => BinaryPlistFormatter.create().toEntries(loop)).toThrow('unhandled entry: a list or dictionary that contains itself');
+  });
+});
+
 describe('object encodings', () => {
   it.each<[string, PlainValue, string]>([
     ['0', 0, '10 00'],
@@ -81,6 +112,8 @@ describe('object encodings', () => {
     ['2^32 − 1', 4294967295, '12 FF FF FF FF'],
     ['2^32 as 8-byte signed', 4294967296, '13 00 00 00 01 00 00 00 00'],
     ['−1 as 8-byte signed', -1, '13 FF FF FF FF FF FF FF FF'],
+    ['−2^40 as 8-byte signed, every bit kept', -(2 ** 40), '13 FF FF FF 00 00 00 00 00'],
+    ['2^40 + 7, every bit kept', 2 ** 40 + 7, '13 00 00 01 00 00 00 00 07'],
     ['a negative colour code', -20702977, '13 FF FF FF FF FE C4 18 FF'],
     ['2^53 − 1', 2 ** 53 - 1, '13 00 1F FF FF FF FF FF FF'],
     ['1.5', 1.5, '23 3F F8 00 00 00 00 00 00'],

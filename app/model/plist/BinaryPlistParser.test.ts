@@ -4,6 +4,7 @@ import { BinaryPlistFormatter } from './BinaryPlistFormatter';
 import { BinaryPlistParser } from './BinaryPlistParser';
 import { PlistParseError } from './PlistParseError';
 import { PlistUID } from './PlistUID';
+import { gatheredReads } from '../files';
 
 const read = (file: Uint8Array): PlainValue => BinaryPlistParser.create().parseBuffer(file)[0];
 const readOne = (object: number[]): PlainValue => read(bplist([object]));
@@ -127,6 +128,15 @@ describe('lists and dictionaries', () => {
     expect(file).toEqual(before);
   });
 
+  it('reads a long UTF-16 text, lone surrogates and all, from a Node Buffer it leaves as it was', () => {
+    const text = `${'中\ud800'.repeat(5000)}é`;
+    const units = [...text].flatMap((_, i) => [text.charCodeAt(i) >> 8, text.charCodeAt(i) & 0xff]);
+    const file = Buffer.from(bplist([[0x6f, 0x11, text.length >> 8, text.length & 0xff, ...units]]));
+    const before = Buffer.from(file);
+    expect(read(file)).toBe(text);
+    expect(file.equals(before)).toBe(true);
+  });
+
   it('shares one value for a widely shared object instead of expanding it', () => {
     // Each list refers twice to the one after it: 2^60 paths, 61 objects.
     const objects = Array.from({ length: 60 }, (_, i) => [0xa2, i + 1, i + 1]);
@@ -232,5 +242,61 @@ describe('broken input fails with a clear error', () => {
       outcomes(changed);
     }
     warn.mockRestore();
+  });
+});
+
+describe('the whole file from its bytes or its path', () => {
+  const file = bplist([[0xa2, 1, 2], [0x51, 0x61], [0x09]]);
+  const files = gatheredReads(new Map([['/ws/list.plist', file], ['/ws/broken.plist', file.subarray(0, 30)]]));
+
+  it.each<[string, string | Uint8Array]>([
+    ['its bytes', file],
+    ['its path', '/ws/list.plist'],
+  ])('gives the one-element list of %s, to the promise and to the callback', async (_, source) => {
+    const callback = vi.fn();
+    await expect(BinaryPlistParser.create().parseFile(files, source, callback)).resolves.toEqual([['a', true]]);
+    expect(callback.mock.calls).toEqual([[null, [['a', true]]]]);
+  });
+
+  it.each<[string, string, RegExp]>([
+    ['cannot be read', '/ws/missing.plist', /missing\.plist was not read/],
+    ['does not parse', '/ws/broken.plist', /shorter than its trailer/],
+  ])('fails with the error of a file that %s, the callback given it too', async (_, path, message) => {
+    const callback = vi.fn();
+    await expect(BinaryPlistParser.create().parseFile(files, path, callback)).rejects.toThrow(message);
+    expect(callback.mock.calls[0][0]).toBeInstanceOf(Error);
+    expect((callback.mock.calls[0][0] as Error).message).toMatch(message);
+  });
+});
+
+describe('byte primitives', () => {
+  it.each<[number[], number]>([
+    [[0, 0, 0, 0, 0, 0, 0, 0x2f], 47],
+    [[0, 0, 0, 0, 0xff, 0xff, 0xff, 0xff], 4294967295],
+    // The high four bytes count: a trailer holding them is not read as if they were zero.
+    [[0, 0, 0, 1, 0, 0, 0, 5], 4294967301],
+    [[0, 0x1f, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff], Number.MAX_SAFE_INTEGER],
+  ])('readUInt64BE of %j is %d', (bytes, value) => {
+    expect(BinaryPlistParser.readUInt64BE(Uint8Array.from([0xee, ...bytes, 0xee]), 1)).toBe(value);
+  });
+
+  it.each<[number[], number[]]>([
+    [[], []],
+    [[0x00, 0xe9], [0xe9, 0x00]],
+    [[0xd8, 0x3d, 0xde, 0x00], [0x3d, 0xd8, 0x00, 0xde]],
+    [[1, 2, 3], [2, 1, 3]],
+  ])('swapBytes turns %j into %j, in place', (bytes, swapped) => {
+    const buffer = Uint8Array.from(bytes);
+    expect(BinaryPlistParser.swapBytes(buffer)).toBe(buffer);
+    expect([...buffer]).toEqual(swapped);
+  });
+
+  it.each<[number[], string]>([
+    [[], ''],
+    [[0, 0], ''],
+    [[0, 0, 0x0a, 0xff], '0aff'],
+    [[0x7f, 0, 1], '7f0001'],
+  ])('bufferToHexString of %j is %j', (bytes, hex) => {
+    expect(BinaryPlistParser.bufferToHexString(Uint8Array.from(bytes))).toBe(hex);
   });
 });

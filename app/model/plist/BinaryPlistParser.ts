@@ -4,6 +4,7 @@ import { nestingLimit, PLIST_EPOCH_MS } from './format';
 import { PlistParseError, refuseSignedShortcut } from './PlistParseError';
 import { PlistUID } from './PlistUID';
 import { dateOfSeconds } from './storedDates';
+import type { FileReads } from '../files';
 
 const TRAILER_SIZE = 32;
 /** Where counting values stops: far beyond any limit a reader is given. */
@@ -22,22 +23,50 @@ function heapError(wanted: number): PlistParseError {
   );
 }
 
-/** A list or dictionary whose members are being read. */
-interface OpenContainer {
-  readonly ref: number;
-  readonly value: PlainValue[] | PlainDict;
+/**
+ * The lists and dictionaries whose members are being read, innermost last,
+ * one array per field: a file holds tens of thousands of them, and a record
+ * for each would only be garbage.
+ */
+/** Stands in the place of a container once it is handed on. */
+const RELEASED: PlainValue[] = [];
+
+class OpenContainers {
+  depth = 0;
+  readonly refs: number[] = [];
+  readonly values: (PlainValue[] | PlainDict)[] = [];
   /** Members still to come (a dictionary's pairs count once). */
-  remaining: number;
+  readonly remaining: number[] = [];
   /** Where the reference of the next object to read stands. */
-  next: number;
-  /** A dictionary's key references start here; undefined for a list. */
-  readonly keys: number | undefined;
-  readonly count: number;
+  readonly next: number[] = [];
+  /** A dictionary's key references start here; -1 for a list. */
+  readonly keys: number[] = [];
+  readonly counts: number[] = [];
   /** The pair being read and its key, once read. */
-  index: number;
-  key: string | undefined;
-  /** The values it holds so far, itself included, shared ones counted at each place. */
-  size: number;
+  readonly indexes: number[] = [];
+  readonly pairKeys: (string | undefined)[] = [];
+  /** The values each holds so far, itself included, shared ones counted at each place. */
+  readonly sizes: number[] = [];
+
+  push(ref: number, value: PlainValue[] | PlainDict, count: number, start: number, keys: number): void {
+    const at = this.depth++;
+    this.refs[at] = ref;
+    this.values[at] = value;
+    this.remaining[at] = count;
+    this.next[at] = start;
+    this.keys[at] = keys;
+    this.counts[at] = count;
+    this.indexes[at] = 0;
+    this.pairKeys[at] = undefined;
+    this.sizes[at] = 1;
+  }
+
+  /** Lets go of the values, so the parser keeps no hold on a file's values after a read. */
+  clear(): void {
+    this.depth = 0;
+    this.values.length = 0;
+    this.pairKeys.length = 0;
+  }
 }
 
 /** Reads binary property lists ("bplist00") and, in own mode, ".loomerance" files. */
@@ -63,8 +92,13 @@ export class BinaryPlistParser {
   private sizes = new Int32Array(0);
   private expandedSize = 0;
   private expandedSizeLimit = Number.POSITIVE_INFINITY;
+  /** The low nibble of the marker of the object being read: its count, width or simple value. */
+  private objInfo = 0;
   /** Where the content of the object whose count was read last begins. */
   private contentOffset = 0;
+  /** The count of the list or dictionary read last. */
+  private containerCount = 0;
+  private readonly open = new OpenContainers();
 
   private constructor(loomerance: boolean) {
     this.loomerance = loomerance;
@@ -100,9 +134,9 @@ export class BinaryPlistParser {
     const trailer = bytes.length - TRAILER_SIZE;
     const offsetSize = bytes[trailer + 6];
     const objectRefSize = bytes[trailer + 7];
-    const numObjects = this.readUInt(trailer + 8, 8);
-    const topObject = this.readUInt(trailer + 16, 8);
-    const offsetTableOffset = this.readUInt(trailer + 24, 8);
+    const numObjects = BinaryPlistParser.readUInt64BE(bytes, trailer + 8);
+    const topObject = BinaryPlistParser.readUInt64BE(bytes, trailer + 16);
+    const offsetTableOffset = BinaryPlistParser.readUInt64BE(bytes, trailer + 24);
 
     if (numObjects > BinaryPlistParser.maxObjectCount) throw new PlistParseError('maxObjectCount exceeded');
     if (offsetSize < 1 || offsetSize > 8) fail(`Offset size ${offsetSize} is out of range.`);
@@ -155,12 +189,76 @@ export class BinaryPlistParser {
   }
 
   /**
+   * Parses a whole file, given its bytes or its path (read whole through the
+   * caller's file calls first). The promise gives the one-element list or
+   * fails with the read's or the parse's error; a callback given is called
+   * with the error (or null) and the result as well.
+   */
+  async parseFile(
+    files: FileReads | null,
+    source: string | Uint8Array,
+    callback?: (error: unknown, result?: [PlainValue]) => void,
+  ): Promise<[PlainValue]> {
+    let result: [PlainValue];
+    try {
+      if (typeof source === 'string' && !files) throw new Error(`No file calls to read ${source} with.`);
+      result = this.parseBuffer(typeof source === 'string' ? files!.readBytes(source) : source);
+    } catch (error) {
+      callback?.(error, undefined);
+      throw error;
+    }
+    callback?.(null, result);
+    return result;
+  }
+
+  /**
+   * The unsigned big-endian value of the eight bytes at the offset, as the
+   * trailer stores its counts and offsets; all eight bytes count, as other
+   * readers take them, so a trailer whose high bytes are set is not read as
+   * if they were not.
+   */
+  static readUInt64BE(bytes: Uint8Array, offset: number): number {
+    let value = 0;
+    for (let i = offset; i < offset + 8; i++) value = value * 256 + bytes[i];
+    return value;
+  }
+
+  /** Swaps the bytes of each pair in place: big-endian UTF-16 units become little-endian ones, and back. */
+  static swapBytes(bytes: Uint8Array): Uint8Array {
+    for (let i = 0; i + 1 < bytes.length; i += 2) {
+      const first = bytes[i];
+      bytes[i] = bytes[i + 1];
+      bytes[i + 1] = first;
+    }
+    return bytes;
+  }
+
+  /** Lower-case hexadecimal of the bytes, two digits each, leading zero bytes left out ("" for none but zeros). */
+  static bufferToHexString(bytes: Uint8Array): string {
+    let start = 0;
+    while (start < bytes.length && bytes[start] === 0) start++;
+    let hex = '';
+    for (let i = start; i < bytes.length; i++) hex += bytes[i].toString(16).padStart(2, '0');
+    return hex;
+  }
+
+  /**
    * The value of an object and everything inside it. Lists and dictionaries
    * are filled from a stack of open ones, not by recursion, so that the
    * nesting limit and not the call stack bounds how deep a file may nest.
    */
   private parseObject(top: number): PlainValue {
-    const open: OpenContainer[] = [];
+    const open = this.open;
+    open.clear();
+    try {
+      return this.parseObjectWith(open, top);
+    } finally {
+      open.clear();
+    }
+  }
+
+  private parseObjectWith(open: OpenContainers, top: number): PlainValue {
+    const refSize = this.objectRefSize;
     let ref = top;
     for (;;) {
       let value: PlainValue;
@@ -171,22 +269,22 @@ export class BinaryPlistParser {
         size = this.sizes[ref];
       } else {
         if (state === READING) fail(`Object ${ref} contains itself.`);
-        if (open.length >= this.maxDepth) fail(`Lists and dictionaries nest deeper than ${this.maxDepth} levels.`);
+        if (open.depth >= this.maxDepth) fail(`Lists and dictionaries nest deeper than ${this.maxDepth} levels.`);
         const offset = this.objectOffset(ref);
         const marker = this.buffer[offset];
         const type = this.getTypeSign(marker >> 4);
-        const info = marker & 0xf;
+        this.objInfo = marker & 0xf;
         if (type === 0xa || type === 0xd) {
-          const container = type === 0xa ? this.parseArray(ref, offset, info) : this.parseDictionary(ref, offset, info);
-          if (container.remaining > 0) {
+          const container = type === 0xa ? this.parseArray(offset) : this.parseDictionary(offset, ref);
+          if (this.containerCount > 0) {
             this.states[ref] = READING;
-            open.push(container);
-            ref = this.readUInt(container.next, this.objectRefSize);
+            open.push(ref, container, this.containerCount, this.contentOffset, type === 0xd ? this.contentOffset : -1);
+            ref = this.readUInt(this.contentOffset, refSize);
             continue;
           }
-          value = container.value;
+          value = container;
         } else {
-          value = this.parseScalar(type, offset, info);
+          value = this.parseScalar(type, offset);
         }
         this.objects[ref] = value;
         this.states[ref] = READ;
@@ -194,57 +292,62 @@ export class BinaryPlistParser {
       }
       // Hand the value to the list or dictionary it is in; each one that is full is itself handed on.
       for (;;) {
-        const container = open.length > 0 ? open[open.length - 1] : undefined;
-        if (!container) {
+        if (open.depth === 0) {
           this.expandedSize = size;
           return value;
         }
+        const at = open.depth - 1;
         // Kept a small integer: a count held as a double would be boxed anew at every step.
-        const total = container.size + size;
-        container.size = total > SIZE_CAP ? SIZE_CAP : total;
-        if (container.size > this.expandedSizeLimit) {
+        const total = open.sizes[at] + size;
+        const held = total > SIZE_CAP ? SIZE_CAP : total;
+        open.sizes[at] = held;
+        if (held > this.expandedSizeLimit) {
           throw new PlistParseError(
             `The file holds more than ${this.expandedSizeLimit.toLocaleString('en-US')} values, counting each shared part wherever it is used; it is not read.`,
           );
         }
-        if (container.keys === undefined) {
-          (container.value as PlainValue[]).push(value);
-          container.next += this.objectRefSize;
-        } else if (container.key === undefined) {
+        const keys = open.keys[at];
+        if (keys < 0) {
+          (open.values[at] as PlainValue[]).push(value);
+          open.next[at] += refSize;
+        } else if (open.pairKeys[at] === undefined) {
           // A number key is taken in its decimal form; a key of any other kind would not come back as it was.
-          if (typeof value === 'string') container.key = value;
-          else if (typeof value === 'number' || typeof value === 'bigint') container.key = String(value);
+          if (typeof value === 'string') open.pairKeys[at] = value;
+          else if (typeof value === 'number' || typeof value === 'bigint') open.pairKeys[at] = String(value);
           else fail(`A dictionary key is ${describe(value)}, not a text.`);
-          container.next = container.keys + container.index * this.objectRefSize + container.count * this.objectRefSize;
+          open.next[at] = keys + open.indexes[at] * refSize + open.counts[at] * refSize;
           break;
         } else {
-          (container.value as PlainDict).set(container.key, value);
-          container.key = undefined;
-          container.index++;
-          container.next = container.keys + container.index * this.objectRefSize;
+          (open.values[at] as PlainDict).set(open.pairKeys[at]!, value);
+          open.pairKeys[at] = undefined;
+          const index = ++open.indexes[at];
+          open.next[at] = keys + index * refSize;
         }
-        if (--container.remaining > 0) break;
-        open.pop();
-        this.objects[container.ref] = container.value;
-        this.states[container.ref] = READ;
-        this.sizes[container.ref] = container.size;
-        value = container.value;
-        size = container.size;
+        if (--open.remaining[at] > 0) break;
+        open.depth--;
+        const done = open.refs[at];
+        value = open.values[at];
+        size = open.sizes[at];
+        open.values[at] = RELEASED;
+        this.objects[done] = value;
+        this.states[done] = READ;
+        this.sizes[done] = size;
       }
-      ref = this.readUInt(open[open.length - 1].next, this.objectRefSize);
+      ref = this.readUInt(open.next[open.depth - 1], refSize);
     }
   }
 
-  private parseScalar(type: number, offset: number, info: number): PlainValue {
+  // Each reader by type is given the offset of the object's marker and reads its low nibble from `objInfo`.
+  private parseScalar(type: number, offset: number): PlainValue {
     switch (type) {
-      case 0x0: return this.parseSimple(info);
-      case 0x1: return this.parseInteger(offset, info);
-      case 0x2: return this.parseReal(offset, info);
-      case 0x3: return this.parseDate(offset, info);
-      case 0x4: return this.parseData(offset, info);
-      case 0x5: return this.parsePlistString(offset, info, false);
-      case 0x6: return this.parsePlistString(offset, info, true);
-      case 0x8: return this.parseUID(offset, info);
+      case 0x0: return this.parseSimple(offset);
+      case 0x1: return this.parseInteger(offset);
+      case 0x2: return this.parseReal(offset);
+      case 0x3: return this.parseDate(offset);
+      case 0x4: return this.parseData(offset);
+      case 0x5: return this.parsePlistString(offset, false);
+      case 0x6: return this.parsePlistString(offset, true);
+      case 0x8: return this.parseUID(offset);
       default: throw new PlistParseError(`Unhandled type 0x${type.toString(16)}`);
     }
   }
@@ -256,7 +359,8 @@ export class BinaryPlistParser {
     return offset;
   }
 
-  private parseSimple(info: number): PlainValue {
+  private parseSimple(_offset: number): PlainValue {
+    const info = this.objInfo;
     switch (info) {
       case 0x0:
       case 0xf: return null;
@@ -267,7 +371,8 @@ export class BinaryPlistParser {
   }
 
   // 1, 2 and 4 bytes are unsigned, 8 and 16 bytes signed, as other readers take them.
-  private parseInteger(offset: number, info: number): PlainValue {
+  private parseInteger(offset: number): PlainValue {
+    const info = this.objInfo;
     const width = 2 ** info;
     if (width > 16) fail(`An integer of ${width} bytes at offset ${offset} is wider than the 16 bytes an integer may have.`);
     const start = offset + 1;
@@ -290,12 +395,14 @@ export class BinaryPlistParser {
     return this.view.getBigInt64(start);
   }
 
-  // Always a big integer, whatever its size.
+  // Always a big integer, whatever its size; signed, as other readers take it.
   private readInt128(start: number): bigint {
-    return (this.view.getBigInt64(start) << 64n) | this.view.getBigUint64(start + 8);
+    const hex = BinaryPlistParser.bufferToHexString(this.buffer.subarray(start, start + 16));
+    return BigInt.asIntN(128, BigInt(`0x${hex || '0'}`));
   }
 
-  private parseReal(offset: number, info: number): PlainValue {
+  private parseReal(offset: number): PlainValue {
+    const info = this.objInfo;
     if (info === 2) {
       this.need(offset + 1, 4);
       return this.view.getFloat32(offset + 1);
@@ -307,7 +414,8 @@ export class BinaryPlistParser {
     return null;
   }
 
-  private parseDate(offset: number, info: number): Date {
+  private parseDate(offset: number): Date {
+    const info = this.objInfo;
     if (info !== 3) console.warn(`Unknown date type :${info}. Parsing anyway...`);
     this.need(offset + 1, 8);
     const date = dateOfSeconds(this.view.getFloat64(offset + 1));
@@ -315,8 +423,8 @@ export class BinaryPlistParser {
     return date;
   }
 
-  private parseData(offset: number, info: number): Uint8Array {
-    const length = this.readCount(offset, info, '0x4: UNEXPECTED LENGTH-INT TYPE! ');
+  private parseData(offset: number): Uint8Array {
+    const length = this.readCount(offset, '0x4: UNEXPECTED LENGTH-INT TYPE! ');
     if (length >= BinaryPlistParser.maxObjectSize) throw heapError(length);
     const start = this.contentOffset;
     this.need(start, length);
@@ -324,8 +432,8 @@ export class BinaryPlistParser {
     return new Uint8Array(this.buffer.subarray(start, start + length));
   }
 
-  private parsePlistString(offset: number, info: number, isUtf16: boolean): string {
-    const count = this.readCount(offset, info, 'UNEXPECTED LENGTH-INT TYPE! ');
+  private parsePlistString(offset: number, isUtf16: boolean): string {
+    const count = this.readCount(offset, 'UNEXPECTED LENGTH-INT TYPE! ');
     const length = isUtf16 ? 2 * count : count;
     if (length >= BinaryPlistParser.maxObjectSize) throw heapError(length);
     const start = this.contentOffset;
@@ -333,36 +441,37 @@ export class BinaryPlistParser {
     return isUtf16 ? decodeUtf16BE(this.buffer, start, count) : decodeAscii(this.buffer, start, start + length);
   }
 
-  private parseUID(offset: number, info: number): PlistUID {
-    const width = info + 1;
+  private parseUID(offset: number): PlistUID {
+    const width = this.objInfo + 1;
     this.need(offset + 1, width);
     const value = this.readUInt(offset + 1, width);
     if (value >= TWO_32) fail(`UID ${value} is out of range.`);
     return new PlistUID(value);
   }
 
-  /** A list about to be filled: its count and where its references start. */
-  private parseArray(ref: number, offset: number, info: number): OpenContainer {
-    const count = this.readCount(offset, info, '0xa: UNEXPECTED LENGTH-INT TYPE! ');
+  /** A list about to be filled: its count goes to `containerCount`, where its references start to `contentOffset`. */
+  private parseArray(offset: number): PlainValue[] {
+    const count = this.readCount(offset, '0xa: UNEXPECTED LENGTH-INT TYPE! ');
     const refSize = this.objectRefSize;
     if (count * refSize > BinaryPlistParser.maxObjectSize) throw new PlistParseError('To little heap space available!');
-    const start = this.contentOffset;
-    this.need(start, count * refSize);
-    return { ref, value: [], remaining: count, next: start, keys: undefined, count, index: 0, key: undefined, size: 1 };
+    this.need(this.contentOffset, count * refSize);
+    this.containerCount = count;
+    return [];
   }
 
-  /** A dictionary about to be filled: key i and then value i are read, for each i in turn. */
-  private parseDictionary(ref: number, offset: number, info: number): OpenContainer {
-    const count = this.readCount(offset, info, '0xD: UNEXPECTED LENGTH-INT TYPE! ');
+  /** A dictionary (object `ref`) about to be filled: key i and then value i are read, for each i in turn. */
+  private parseDictionary(offset: number, ref: number): PlainDict {
+    const count = this.readCount(offset, '0xD: UNEXPECTED LENGTH-INT TYPE! ');
     const refSize = this.objectRefSize;
     if (2 * count * refSize > BinaryPlistParser.maxObjectSize) throw new PlistParseError('To little heap space available!');
-    const keys = this.contentOffset;
-    this.need(keys, 2 * count * refSize);
-    return { ref, value: new Map(), remaining: count, next: keys, keys, count, index: 0, key: undefined, size: 1 };
+    if (this.contentOffset + 2 * count * refSize > this.buffer.length) fail(`The references of dictionary ${ref} run past the end of the file.`);
+    this.containerCount = count;
+    return new Map();
   }
 
   /** The count of a data, string, array or dictionary object; sets `contentOffset`. */
-  private readCount(offset: number, info: number, unexpected: string): number {
+  private readCount(offset: number, unexpected: string): number {
+    const info = this.objInfo;
     if (info !== 0xf) {
       this.contentOffset = offset + 1;
       return info;
@@ -411,16 +520,32 @@ function fail(message: string): never {
 // Strings are made in one piece from a reused list of codes: a string built
 // character by character is a chain of pieces that every later hash or
 // comparison must first join, and a typed array passed as arguments is slow.
-// Bytes above 0x7F are read as UTF-8.
+// Short strings, most of a file's, each take a list of their own length, so
+// no list is resized from string to string. Bytes above 0x7F are read as UTF-8.
 const shortCodes: number[] = [];
+const SHORT = 256;
+const codesOfLength: number[][] = [];
+
+/** A reused list of codes of the length given. */
+function codesFor(length: number): number[] {
+  if (length > SHORT) {
+    shortCodes.length = length;
+    return shortCodes;
+  }
+  let codes = codesOfLength[length];
+  if (codes === undefined) {
+    codes = new Array<number>(length).fill(0);
+    codesOfLength[length] = codes;
+  }
+  return codes;
+}
 
 function decodeAscii(bytes: Uint8Array, start: number, end: number): string {
   if (end - start > CHUNK) {
     for (let i = start; i < end; i++) if (bytes[i] > 0x7f) return utf8.decode(bytes.subarray(start, end));
     return fromCharCodes(bytes.subarray(start, end));
   }
-  const codes = shortCodes;
-  codes.length = end - start;
+  const codes = codesFor(end - start);
   for (let i = start; i < end; i++) {
     const byte = bytes[i];
     if (byte > 0x7f) return utf8.decode(bytes.subarray(start, end));
@@ -433,15 +558,17 @@ function decodeAscii(bytes: Uint8Array, start: number, end: number): string {
 // unpaired surrogates survive.
 function decodeUtf16BE(bytes: Uint8Array, start: number, count: number): string {
   if (count <= CHUNK) {
-    const codes = shortCodes;
-    codes.length = count;
+    const codes = codesFor(count);
     for (let i = 0, at = start; i < count; i++, at += 2) codes[i] = (bytes[at] << 8) | bytes[at + 1];
     return String.fromCharCode.apply(null, codes);
   }
-  const units = new Uint16Array(count);
-  for (let i = 0, at = start; i < count; i++, at += 2) units[i] = (bytes[at] << 8) | bytes[at + 1];
-  return fromCharCodes(units);
+  // A copy in the host's order of units (a Node Buffer's slice would not copy); the file's bytes stay as they are.
+  const units = new Uint8Array(bytes.subarray(start, start + 2 * count));
+  if (LITTLE_ENDIAN_HOST) BinaryPlistParser.swapBytes(units);
+  return fromCharCodes(new Uint16Array(units.buffer, 0, count));
 }
+
+const LITTLE_ENDIAN_HOST = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
 const CHUNK = 8192;
 

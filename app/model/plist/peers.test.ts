@@ -133,7 +133,7 @@ const CASES = new Map<string, PlainValue>([
   ['reals', [1.5, -0, 0.1, 5e-324, 1e300, -2.5, Number.NaN, Infinity, -Infinity]],
   ['dates', [new Date(Date.UTC(2001, 0, 1)), new Date(Date.UTC(2020, 4, 1, 12, 34, 56, 789)), new Date(Date.UTC(1900, 0, 1))]],
   ['data', [new Uint8Array(0), Uint8Array.from({ length: 256 }, (_, i) => i), new Uint8Array(20000).fill(7)]],
-  ['texts', ['', 'abc', 'fifteen letters', 'Grüße \ufffc', '😀 and 中文', 'x'.repeat(70000)]],
+  ['texts', ['', 'abc', 'fifteen letters', 'Grüße \ufffc', '😀 and 中文', 'x'.repeat(70000), `${'中文 \ufffc'.repeat(3000)}😀`]],
   ['shared strings', ['dup', 'dup', new Map([['dup', 'dup']])]],
   ['key order', new Map<string, PlainValue>([['z', 1], ['a', 2], ['__proto__', 3], ['10', 4], ['2', 5], ['', 6]])],
   ['UIDs', [new PlistUID(0), new PlistUID(255), new PlistUID(256), new PlistUID(70000), new PlistUID(2 ** 32 - 1)]],

@@ -108,11 +108,22 @@ export class Aggrandizements extends AggrandizementsRecord {
   getCoercionClass(): string | undefined {
     return this.coercionType === '' ? '' : CoercionClassByName.get(this.coercionType);
   }
+  /** A coercion display name, a key of `CoercionClassByName`; no value for none. */
+  setCoercionType(coercionType: string | null | undefined): Aggrandizements {
+    return withField(this, 'coercionType', coercionType);
+  }
   getPropertyType(): string {
     return this.propertyType;
   }
+  /** A property id of the coercion's class (its name lower-cased, letters only); no value for none. */
+  setPropertyType(propertyType: string | null | undefined): Aggrandizements {
+    return withField(this, 'propertyType', propertyType);
+  }
   getDictionaryKey(): string {
     return this.dictionaryKey;
+  }
+  setDictionaryKey(dictionaryKey: string | null | undefined): Aggrandizements {
+    return withField(this, 'dictionaryKey', dictionaryKey);
   }
   getDateFormatStyle(): string | undefined {
     return this.dateFormatStyle;

@@ -134,6 +134,25 @@ describe('Aggrandizements written from their fields', () => {
     expect(edited.setDateFormatStyle(null).toPlist(13)).toEqual([stored[0]]);
   });
 
+  const key = (name: string) => ({ DictionaryKey: name, Type: 'WFDictionaryValueVariableAggrandizement' });
+  const screenshot = { PropertyName: 'Is a Screenshot', Type: 'WFPropertyVariableAggrandizement' };
+  const unit = { Type: 'WFUnitVariableAggrandizement', WFUnit: 'km' };
+  it.each<[string, object[], (a: Aggrandizements) => Aggrandizements, object[]]>([
+    ['another coercion', [coercion('WFDictionaryContentItem'), key('name')], (a) => a.setCoercionType('Image'), [coercion('WFImageContentItem'), key('name')]],
+    ['no coercion', [coercion('WFDictionaryContentItem'), key('name')], (a) => a.setCoercionType(null), [key('name')]],
+    ['a property of the coercion', [coercion('WFImageContentItem')], (a) => a.setPropertyType('isascreenshot'), [coercion('WFImageContentItem'), screenshot]],
+    ['no property', [coercion('WFImageContentItem'), screenshot], (a) => a.setPropertyType(''), [coercion('WFImageContentItem')]],
+    ['another key', [coercion('WFDictionaryContentItem'), key('name')], (a) => a.setDictionaryKey('age'), [coercion('WFDictionaryContentItem'), key('age')]],
+    ['no key', [coercion('WFDictionaryContentItem'), key('name')], (a) => a.setDictionaryKey(undefined), [coercion('WFDictionaryContentItem')]],
+    ['a coercion beside a kind we do not know', [unit, coercion('WFNumberContentItem')], (a) => a.setCoercionType('Text'), [unit, coercion('WFStringContentItem')]],
+  ])('writes a file\'s list given %s', (_, stored, edit, expected) => {
+    const read = Aggrandizements.fromPlist(14, plist(stored) as PlainValue[]);
+    const edited = edit(read);
+    expect(edited).not.toBe(read);
+    expect(plainEquals(read.toPlist(14), plist(stored))).toBe(true);
+    expect(plainEquals(edited.toPlist(14), plist(expected))).toBe(true);
+  });
+
   it('gives defaults to setters given no value and to an empty JSON map', () => {
     const a = Aggrandizements.create('Text', '', '', 'Long', 'Short', 'x');
     expect(a.setDateFormatStyle(null).getDateFormatStyle()).toBeUndefined();

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { List } from 'immutable';
 import {
   $getRoot,
@@ -153,6 +153,18 @@ describe('the text field with variables', () => {
     expect(written.getAggrandizements()?.getDictionaryKey()).toBe('name');
   });
 
+  // Where the caret goes is the real window's to show (the end-to-end test of the field's edge).
+  it('takes the focus after a click beside its tokens, dropping a token\'s selection', async () => {
+    const clipboard = TextTokenAttachment.create('Clipboard', 'Clipboard');
+    const { view, box, reports } = field({ content: TextTokenString.of(clipboard, 'ab') });
+    const input = view.container.querySelector<HTMLElement>('[contenteditable]')!;
+    view.container.querySelector('.variable-token')!.classList.add('token-selected');
+    await act(async () => void fireEvent.click(box()));
+    expect(view.container.querySelector('.token-selected')).toBeNull();
+    await waitFor(() => expect(document.activeElement).toBe(input));
+    expect(reports).toEqual([]);
+  });
+
   it('draws token names from files as text', () => {
     const hostile = TextTokenAttachment.create('Variable', '<img src=x onerror=alert(1)>');
     const { view } = field({ content: TextTokenString.of(hostile), readOnly: true });
@@ -181,6 +193,18 @@ describe('the text row', () => {
     const { container } = render(<TextInputParameterView designerStore={store} actionNode={node} parameter={undefined} config={config({ Multiline: true })} />);
     act(() => void fireEvent.mouseEnter(container.querySelector('.multi-line-action-textarea')!));
     expect(container.querySelector('.ant-popover-open, [aria-describedby]') !== null || document.querySelector('.variable-panel') !== null).toBe(offered);
+  });
+
+  it('offers variables at the first pointer move over a field that missed the pointer entering it', () => {
+    const node = createActionNode(14, ActionTypes.GetText);
+    const store = storeOf([node]);
+    const { container } = render(<TextInputParameterView designerStore={store} actionNode={node} parameter={undefined} config={config({ Multiline: true })} />);
+    // Reached by the keyboard, the field's editor is made with the pointer elsewhere; the pointer then comes to rest on it unannounced.
+    act(() => void fireEvent.focus(container.querySelector('.multi-line-action-textarea')!));
+    expect(container.querySelector('.multi-line-action-textarea [contenteditable]')).not.toBeNull();
+    expect(document.querySelector('.variable-panel')).toBeNull();
+    act(() => void fireEvent.mouseMove(container.querySelector('.multi-line-action-textarea [contenteditable]')!));
+    expect(document.querySelector('.variable-panel')).not.toBeNull();
   });
 
   it('shows a prefix before a single-line field and no label on a multi-line one', () => {

@@ -532,10 +532,20 @@ function FieldBody(props: ActionTextareaProps & { readonly activation: Activatio
 
   const interactive = showVariable && !readOnly;
 
+  // A click beside the tokens clears a token's selection; one on the field's edge, which leaves the editor
+  // without the focus, puts the caret at the end of the text and gives the editor the focus a moment later.
+  const clickBesideTokens = () => {
+    const root = editor.getRootElement();
+    root?.querySelectorAll('.token-selected').forEach((token) => token.classList.remove('token-selected'));
+    if (!root || root.contains(document.activeElement)) return;
+    editor.update(() => $getRoot().selectEnd());
+    setTimeout(() => editor.focus(), 50);
+  };
+
   const onClick = (event: React.MouseEvent<HTMLDivElement>) => {
-    if (!interactive) return;
+    if (readOnly) return;
     const element = (event.target as HTMLElement).closest?.('.variable-token') as HTMLElement | null;
-    if (!element) return;
+    if (!element || !interactive) return clickBesideTokens();
     // The narrow strip at the token's left edge is a caret target, not the token.
     if (event.clientX - element.getBoundingClientRect().left < 3) return;
     const found = editor.read(() => {
@@ -566,6 +576,13 @@ function FieldBody(props: ActionTextareaProps & { readonly activation: Activatio
     setDialog(undefined);
   };
 
+  // A field made or redrawn under a resting pointer can miss the pointer's entry: its first move over the field stands for it.
+  const onRestingPointer = () => {
+    if (hovered) return;
+    setHovered(true);
+    setPanelOpen(true);
+  };
+
   const className = fieldClassName(props, readOnly, multiline && (hovered || panelOpen));
 
   const field = (
@@ -574,6 +591,7 @@ function FieldBody(props: ActionTextareaProps & { readonly activation: Activatio
       className={className}
       style={props.style}
       onMouseEnter={() => setHovered(true)}
+      onMouseMove={onRestingPointer}
       onMouseLeave={() => setHovered(false)}
       onClick={onClick}
       data-field={config?.Key}

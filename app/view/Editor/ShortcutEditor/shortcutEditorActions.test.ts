@@ -398,6 +398,7 @@ describe('the workspace setting', () => {
     ['larger than 64 KB', JSON.stringify({ path: '/x', asDefault: true, note: 'x'.repeat(64 * 1024) })],
     ['with an empty path', JSON.stringify({ path: '', asDefault: true })],
     ['with a path that is not a text', JSON.stringify({ path: ['/x'], asDefault: true })],
+    ['without a path', JSON.stringify({ asDefault: true })],
   ])('shows the launcher for a setting %s, read as absent', async (_, text) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     writeFileSync(join(folder, 'data', '.workspace.json'), text);

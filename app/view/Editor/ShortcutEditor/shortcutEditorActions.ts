@@ -1,6 +1,6 @@
 import { DesignerState } from '../../../model/designer/DesignerState';
 import { Shortcut } from '../../../model/document/Shortcut';
-import { LIBRARY_NAME } from '../../../model/document/WorkspaceConfig';
+import { defaultWorkspacePath, LIBRARY_NAME, settingPath } from '../../../model/document/WorkspaceConfig';
 import { translate } from '../../../locales/translate';
 import { getPlatform, type FileStat, type MessageBoxOptions } from '../../../platform';
 import { basename, dirname } from '../../../platform/pathStyle';
@@ -27,8 +27,8 @@ import {
   readWorkspaceSetting,
   removeEntry,
   saveWorkspaceSetting,
+  shellWrites,
   updateEntry,
-  writeFileSerialized,
   type TreeEntry,
 } from './workspaceFiles';
 
@@ -95,17 +95,18 @@ export class ShortcutEditorActions implements MenuCommandHost {
 
   async start(): Promise<void> {
     const setting = await readWorkspaceSetting();
-    const workspacePath = setting.path ?? '';
-    const workspaceAsDefault = setting.asDefault === true;
+    // A setting that names no folder asks as if there were none, offering the default folder.
+    const named = settingPath(setting);
+    const workspacePath = named ?? defaultWorkspacePath({ documentsPath: getPlatform().info.documentsPath, join: joinPath });
+    const workspaceAsDefault = named !== undefined && setting.asDefault === true;
     this.set({
       started: true,
       workspacePath,
       workspaceAsDefault,
-      libraryPath: workspacePath ? joinPath(workspacePath, LIBRARY_NAME) : '',
-      // Without a folder to use there is nothing to read: the launcher asks for one.
-      workspaceLauncherVisible: workspacePath === '' || !workspaceAsDefault,
+      libraryPath: joinPath(workspacePath, LIBRARY_NAME),
+      workspaceLauncherVisible: !workspaceAsDefault,
     });
-    if (workspacePath !== '' && workspaceAsDefault) await this.reloadWorkspace();
+    if (workspaceAsDefault) await this.reloadWorkspace();
   }
 
   handleSwitchWorkspace(): void {
@@ -424,7 +425,7 @@ export class ShortcutEditorActions implements MenuCommandHost {
         this.set((state) => ({ shortcutTreeData: updateEntry(state.shortcutTreeData, entry.key, (e) => ({ ...e, filePath: renamed, title: shortcut.getName() })) }));
       }
       mustBeInWorkspace(this.state.workspacePath, path);
-      written = await writeFileSerialized(path, shortcut.toBJson());
+      written = await shortcut.saveToBJson(shellWrites, path);
     } catch (error) {
       return this.ui.toast('error', `${SAVE_FAILED} ${describe(error)}`, 3);
     }
@@ -460,7 +461,7 @@ export class ShortcutEditorActions implements MenuCommandHost {
     let written: FileStat;
     try {
       mustBeInWorkspace(this.state.workspacePath, path);
-      written = await writeFileSerialized(path, placed.toBJson());
+      written = await placed.saveToBJson(shellWrites, path);
     } catch (error) {
       this.ui.toast('error', `${SAVE_FAILED} ${describe(error)}`, 3);
       return false;
@@ -689,7 +690,7 @@ export class ShortcutEditorActions implements MenuCommandHost {
     } else if (!(await this.mayReplace(id, target))) return false;
     let written: FileStat;
     try {
-      written = await writeFileSerialized(target, shortcut.toBJson());
+      written = await shortcut.saveToBJson(shellWrites, target);
     } catch (error) {
       console.error('handleShortcutSave: the write failed', error);
       this.ui.toast('error', `${SAVE_FAILED} ${describe(error)}`, 3);
@@ -766,7 +767,7 @@ export class ShortcutEditorActions implements MenuCommandHost {
     if ((await getPlatform().shell.stat(path, false)) && !(await this.confirmReplace(path))) return;
     let written: FileStat;
     try {
-      written = await writeFileSerialized(path, shortcut.toBJson());
+      written = await shortcut.saveToBJson(shellWrites, path);
     } catch (error) {
       return this.ui.toast('error', `${SAVE_FAILED} ${describe(error)}`, 3);
     }

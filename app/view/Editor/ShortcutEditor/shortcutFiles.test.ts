@@ -14,7 +14,8 @@ import { DEFAULT_SETTINGS } from '../../../shell/settings';
 import { nodePlatform } from '../../../../test/nodePlatform';
 import { writeWithPlistlib } from '../../../../test/plistlib';
 import { plain } from '../../../../test/plain';
-import { gatherImports, loadShortcutFile, saveToBJson } from './shortcutFiles';
+import { gatherImports, loadShortcutFile } from './shortcutFiles';
+import { shellWrites } from './workspaceFiles';
 
 let folder: string;
 beforeEach(() => {
@@ -30,7 +31,7 @@ describe('shortcut files', () => {
   it('saves the own form and loads it back, named after its file', async () => {
     const shortcut = Shortcut.create('x', 'ignored', List([ActionNode.create('A', 'Text', 'is.workflow.actions.gettext')])).resetActionIndex();
     const path = join(folder, 'My Shortcut.loomerance');
-    await saveToBJson(shortcut, path);
+    await shortcut.saveToBJson(shellWrites, path);
     const loaded = await loadShortcutFile(path);
     expect(loaded?.getName()).toBe('My Shortcut');
     expect(loaded?.getActionNodeArray().map((node) => node.getId())).toEqual(['A']);

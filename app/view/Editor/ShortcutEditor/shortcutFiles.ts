@@ -9,6 +9,7 @@ import {
   resolveWorkspaceFile,
   type ExportEnvironment,
 } from '../../../model/convert/ShortcutContext';
+import { gatheredReads } from '../../../model/files';
 import { getPlatform, type FileStat } from '../../../platform';
 import { basename, pathStyle } from '../../../platform/pathStyle';
 
@@ -37,7 +38,7 @@ export async function readShortcutFile(path: string): Promise<{ shortcut: Shortc
     if (!extension || stat?.kind !== 'file') throw new Error(stat ? `Not a regular file: ${path}` : `No such file: ${path}`);
     if (stat.size > MAX_SHORTCUT_FILE_BYTES) throw new Error(`The file is larger than ${MAX_SHORTCUT_FILE_BYTES / 1024 / 1024} MiB; it is not read.`);
     const bytes = await shell.readFile(path);
-    const shortcut = extension === LOOMERANCE_EXTENSION ? Shortcut.loadFromBJson(bytes) : Shortcut.loadFromBplistData(bytes);
+    const shortcut = extension === LOOMERANCE_EXTENSION ? Shortcut.loadFromBJson(bytes) : Shortcut.loadFromBplist(gatheredReads(new Map([[path, bytes]])), path);
     const name = basename(path, pathStyle(await shell.osName()));
     return { shortcut: shortcut.setName(name.slice(0, name.length - extension.length)), stat };
   } catch (error) {
@@ -45,11 +46,6 @@ export async function readShortcutFile(path: string): Promise<{ shortcut: Shortc
     console.error(`LoadShortcutFile:failed;path=${path}`, failure.message, failure.stack);
     return undefined;
   }
-}
-
-/** Writes a shortcut in its own form to a ".loomerance" file, replacing it; write errors reach the caller. */
-export async function saveToBJson(shortcut: Shortcut, path: string): Promise<void> {
-  await getPlatform().shell.writeFile(path, shortcut.toBJson());
 }
 
 /** The workspace paths that a shortcut's Import Shortcut actions name, in order. */

@@ -1,4 +1,5 @@
 import { loadConfig, saveConfig, WORKSPACE_FILE, type ConfigFiles, type WorkspaceSetting } from '../../../model/document/WorkspaceConfig';
+import type { FileWrites } from '../../../model/files';
 import { currentLocale, translate } from '../../../locales/translate';
 import { getPlatform, MAX_WORKSPACE_SETTING_BYTES, type FileStat, type FolderEntry } from '../../../platform';
 import { isInsideFolder, join, pathStyle, type PathStyle } from '../../../platform/pathStyle';
@@ -63,6 +64,9 @@ export function serialized<T>(path: string, write: () => Promise<T>): Promise<T>
 export function writeFileSerialized(path: string, data: Uint8Array | string): Promise<FileStat> {
   return serialized(path, () => getPlatform().shell.writeFile(path, data));
 }
+
+/** The shell's writes as the model's file calls: whole files, one write after another per file, each giving the written file's stamp. */
+export const shellWrites: FileWrites<Promise<FileStat>> = { writeBytes: writeFileSerialized };
 
 /** The workspace setting, read through the shell and then given to the model to interpret; a file above the size read counts as absent. */
 export async function readWorkspaceSetting(): Promise<WorkspaceSetting> {

@@ -58,8 +58,14 @@ export function conditionalRule(context: HoverContext, block: ActionNode, boxes:
   else if (parent === elseBranch?.getId() && y < midpoint(O)) store.moveIntoChildActionNodeBottom(dragId, blockId, 0);
 }
 
-/** The rule of Repeat and Group blocks: one list between the header and the End row. */
-export function listBlockRule(context: HoverContext, block: ActionNode, boxes: BlockBoxes): void {
+/** The moves out of its block that a Repeat or Group card makes itself, given the dragged node's id and the block's. */
+export interface ListBlockMoves {
+  moveOutofTopActionNode(id: string, blockId: string): void;
+  moveOutofBottomActionNode(id: string, blockId: string): void;
+}
+
+/** The rule of Repeat and Group blocks: one list between the header and the End row; the card's own moves take a node out. */
+export function listBlockRule(context: HoverContext, block: ActionNode, boxes: BlockBoxes, card: ListBlockMoves): void {
   const { store, item, hoverId: blockId, y } = context;
   const dragId = item.actionId;
   if (dragId === blockId) return;
@@ -81,8 +87,8 @@ export function listBlockRule(context: HoverContext, block: ActionNode, boxes: B
   }
   if (y >= midpoint(T) && y < T.bottom) return;
   if (y >= N.top && y <= midpoint(N)) return;
-  if (y < T.bottom) store.moveOutofActionNodeTop(dragId, blockId);
-  else if (y > N.top) store.moveOutofActionNodeBottom(dragId, blockId);
+  if (y < T.bottom) card.moveOutofTopActionNode(dragId, blockId);
+  else if (y > N.top) card.moveOutofBottomActionNode(dragId, blockId);
 }
 
 /**

@@ -1,9 +1,10 @@
 import { ActionTypes } from '../../../../catalog/ActionTypes';
-import { action, ifBlock, storeOf, treeShape, type Shape } from '../../../../../test/trees';
+import { action, ifBlock, shapeOf, storeOf, treeShape, type Shape } from '../../../../../test/trees';
 import { conditionalRule, listBlockRule, multiListBlockRule, type BlockBoxes } from './blockRules';
 import type { DragItem } from './dragItem';
 import { DragHoverThrottle } from './hoverThrottle';
 import { midpointRule, plainCardRule, type Box } from './rules';
+import { listBlockMoves } from '../cards/repeat/RepeatCards';
 
 const box = (top: number, height: number): Box => ({ top, bottom: top + height, height });
 const item = (actionId: string): DragItem => ({ actionId, originalY: 0, originalIndex: 0, originalParentId: 'root' });
@@ -72,10 +73,30 @@ describe('the block rules', () => {
     ['from below onto the upper half of End: its last action', 'Z', 105, ['X', ['R', ['A', 'Z']]]],
     ['from inside onto the upper half of the top box: out, just before it', 'A', 10, ['X', 'A', ['R', []], 'Z']],
     ['from inside onto the lower half of the top box: nothing', 'A', 30, ['X', ['R', ['A']], 'Z']],
+    ['from inside onto the lower half of End: out, just after it', 'A', 120, ['X', ['R', []], 'A', 'Z']],
+    ['from inside onto the upper half of End: nothing', 'A', 105, ['X', ['R', ['A']], 'Z']],
   ])('Repeat: %s', (_, dragged, y, shape) => {
     const { store } = storeOf([action('X'), action('R', ActionTypes.RepeatCount, [action('A')]), action('Z')]);
-    listBlockRule({ store, item: item(dragged), hoverId: 'R', y }, store.getActionNode('R')!, { top: box(0, 40), end: box(100, 30) });
+    listBlockRule({ store, item: item(dragged), hoverId: 'R', y }, store.getActionNode('R')!, { top: box(0, 40), end: box(100, 30) }, listBlockMoves(store));
     expect(treeShape(store)).toEqual(shape);
+  });
+
+  it.each<[string, number, Shape[]]>([
+    ['the upper half of the top box: just before the Group', 10, ['X', 'A', ['G', ['B']], 'Z']],
+    ['the lower half of End: just after it', 120, ['X', ['G', ['B']], 'A', 'Z']],
+  ])('takes a card out of a Group onto %s through the card\'s own moves, in its drag\'s one undo step', (_, y, shape) => {
+    const { store } = storeOf([action('X'), action('G', ActionTypes.GroupAction, [action('A'), action('B')]), action('Z')]);
+    const before = treeShape(store);
+    const steps = () => store.getDesignerState().getUndoStack().size;
+    const atStart = steps();
+    const card = listBlockMoves(store);
+    const hover = (at: number) => listBlockRule({ store, item: item('A'), hoverId: 'G', y: at }, store.getActionNode('G')!, { top: box(0, 40), end: box(100, 30) }, card);
+    hover(y);
+    hover(y);
+    expect(treeShape(store)).toEqual(shape);
+    store.completeDragActionNode(store.getActionNode('A')!.setDragging(false));
+    expect(steps()).toBe(atStart + 1);
+    expect(shapeOf(store.getDesignerState().undo().getShortcut().getActionNodeList())).toEqual(before);
   });
 
   // Menu: T 0-40, item headers 50-80 and 150-180, End 250-280.

@@ -1,5 +1,6 @@
-import { memo, useRef } from 'react';
-import { listBlockRule } from '../../dnd/blockRules';
+import { memo, useMemo, useRef } from 'react';
+import type { DesignerStore } from '../../../../../model/designer/DesignerStore';
+import { listBlockRule, type ListBlockMoves } from '../../dnd/blockRules';
 import { boxOf } from '../../dnd/rules';
 import { useCardDnd, useConnectedRef } from '../../dnd/useCardDnd';
 import { ActionCardHeader } from '../ActionCardHeader';
@@ -13,6 +14,19 @@ interface BlockLook {
   readonly kind: string;
 }
 
+/**
+ * The card's own moves out of its block, which its hover rule calls: the
+ * dragged node comes to stand just before or just after the block. Like every
+ * move of a drag they record no undo step of their own: the drag's one step,
+ * taken at its first move, holds them all.
+ */
+export function listBlockMoves(store: DesignerStore): ListBlockMoves {
+  return {
+    moveOutofTopActionNode: (id, blockId) => store.moveOutofActionNodeTop(id, blockId),
+    moveOutofBottomActionNode: (id, blockId) => store.moveOutofActionNodeBottom(id, blockId),
+  };
+}
+
 /** The blocks of one list between their header and an End row. */
 function listBlockCard(look: BlockLook): CardComponent {
   return memo(function ListBlockCard({ designerStore: store, actionNode: node, code }: CardProps) {
@@ -22,8 +36,9 @@ function listBlockCard(look: BlockLook): CardComponent {
     const showBody = open && !node.isDragging() && !node.isCutting();
     const top = useRef<HTMLDivElement | null>(null);
     const end = useRef<HTMLDivElement | null>(null);
+    const moves = useMemo(() => listBlockMoves(store), [store]);
     const dnd = useCardDnd(store, node, 'block', (context) =>
-      listBlockRule(context, store.getActionNode(node.getId()) ?? node, { top: boxOf(top.current), end: boxOf(end.current) }),
+      listBlockRule(context, store.getActionNode(node.getId()) ?? node, { top: boxOf(top.current), end: boxOf(end.current) }, moves),
     );
     const topRef = useConnectedRef(dnd.dragPreview, top);
     return (
